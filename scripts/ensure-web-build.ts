@@ -1,0 +1,35 @@
+// Rebuilds dist/ only when the app's sources are newer than the last build,
+// so `npm start` is quick after the first run.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const marker = path.join(root, 'dist', 'index.html');
+const inputs = ['src', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function newestMtime(p: string): number {
+  if (!fs.existsSync(p)) return 0;
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of fs.readdirSync(p)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  }
+  return newest;
+}
+
+export function ensureWebBuild(): void {
+  const built = fs.existsSync(marker) ? fs.statSync(marker).mtimeMs : 0;
+  const changed = Math.max(...inputs.map((i) => newestMtime(path.join(root, i))));
+  if (built && built >= changed) return;
+  console.log('Building the web app into dist/ …');
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+if (require.main === module) ensureWebBuild();
