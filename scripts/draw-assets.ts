@@ -286,10 +286,11 @@ add(
     BUTTON,
     '专业承运 高效调度',
     '订单委派、派车、签收一站完成',
-    `<path d="M190 150 L250 96 H300 L375 150 Z" fill="#fff" opacity="0.12"/>
-     <path d="M272 104 v8 M268 122 v12 M262 142 v8" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.6"/>
-     ${place(230, 30, 120, truckSolid('#ffffff', 'b2t'))}
-     <g stroke="${ORANGE}" stroke-width="4" stroke-linecap="round"><path d="M205 66h16"/><path d="M196 80h24"/><path d="M208 94h12"/></g>`,
+    `<path d="M236 110 H375" stroke="#fff" stroke-width="1.5" opacity="0.35"/>
+     <path d="M244 120 h22 M284 120 h22 M324 120 h22 M364 120 h22" stroke="#fff" stroke-width="2" stroke-linecap="round" opacity="0.3"/>
+     <ellipse cx="310" cy="109" rx="44" ry="3.5" fill="#0B3C8C" opacity="0.2"/>
+     ${place(264, 32, 92, truckSolid('#ffffff', 'b2t'))}
+     <g stroke="${ORANGE}" stroke-width="3.5" stroke-linecap="round"><path d="M246 68h12"/><path d="M240 80h18"/><path d="M248 92h10"/></g>`,
   ),
 );
 add(
@@ -457,12 +458,12 @@ add({
   h: 100,
   body: `<rect x="1" y="1" width="98" height="98" rx="8" fill="#F4F5F7" stroke="#D3D6DB" stroke-width="1.5" stroke-dasharray="5 4"/>
     <g fill="none" stroke="#A9AEB6" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">
-      <path d="M33 40h7l3.5-5h13l3.5 5h7a3 3 0 0 1 3 3v20a3 3 0 0 1-3 3H33a3 3 0 0 1-3-3V43a3 3 0 0 1 3-3z"/>
-      <circle cx="50" cy="53" r="7.5"/>
+      <path d="M30 34h8l4-6h16l4 6h8a3.5 3.5 0 0 1 3.5 3.5v24a3.5 3.5 0 0 1-3.5 3.5H30a3.5 3.5 0 0 1-3.5-3.5v-24A3.5 3.5 0 0 1 30 34z"/>
+      <circle cx="50" cy="49" r="9"/>
     </g>
-    <circle cx="68" cy="66" r="9" fill="${THEME}" stroke="#F4F5F7" stroke-width="2.5"/>
-    ${lines(['M68 61.5v9', 'M63.5 66h9'], '#fff', 2.2)}
-    <text x="50" y="85" text-anchor="middle" font-family="${FONT}" font-size="10" fill="#A9AEB6">添加照片</text>`,
+    <circle cx="71" cy="63" r="10" fill="${THEME}" stroke="#F4F5F7" stroke-width="2.5"/>
+    ${lines(['M71 58v10', 'M66 63h10'], '#fff', 2.4)}
+    <text x="50" y="86" text-anchor="middle" font-family="${FONT}" font-size="10" fill="#A9AEB6">添加照片</text>`,
 });
 
 // Dashboard shortcut tiles: a rounded gradient square with a white glyph.
@@ -514,16 +515,16 @@ function loginBg(name: string, variant: number): Art {
   const shapes = [
     `<circle cx="320" cy="90" r="120" fill="#5FB6FF" opacity="0.45" filter="url(#bl)"/>
      <circle cx="40" cy="230" r="90" fill="#2F94EE" opacity="0.55" filter="url(#bl)"/>
-     <rect x="200" y="120" width="190" height="150" rx="36" transform="rotate(-16 295 195)" fill="#fff" opacity="0.08" stroke="#fff" stroke-opacity="0.22" stroke-width="1.2"/>
-     <rect x="-40" y="40" width="150" height="120" rx="30" transform="rotate(12 35 100)" fill="#fff" opacity="0.07" stroke="#fff" stroke-opacity="0.18" stroke-width="1.2"/>
-     <circle cx="250" cy="60" r="28" fill="#fff" opacity="0.1" stroke="#fff" stroke-opacity="0.3" stroke-width="1"/>`,
+     <rect x="200" y="120" width="190" height="150" rx="36" transform="rotate(-16 295 195)" fill="url(#gf)" stroke="url(#gs)" stroke-width="1.2"/>
+     <rect x="-40" y="40" width="150" height="120" rx="30" transform="rotate(12 35 100)" fill="url(#gf)" stroke="url(#gs)" stroke-width="1.2"/>
+     <circle cx="250" cy="60" r="28" fill="url(#gf)" stroke="url(#gs)" stroke-width="1.2"/>`,
     `<circle cx="60" cy="80" r="130" fill="#5FB6FF" opacity="0.4" filter="url(#bl)"/>
      <circle cx="340" cy="240" r="100" fill="#F19526" opacity="0.18" filter="url(#bl)"/>
-     <rect x="170" y="40" width="220" height="170" rx="42" transform="rotate(14 280 125)" fill="#fff" opacity="0.08" stroke="#fff" stroke-opacity="0.2" stroke-width="1.2"/>
-     <circle cx="90" cy="200" r="36" fill="#fff" opacity="0.08" stroke="#fff" stroke-opacity="0.25" stroke-width="1"/>`,
+     <rect x="170" y="40" width="220" height="170" rx="42" transform="rotate(14 280 125)" fill="url(#gf)" stroke="url(#gs)" stroke-width="1.2"/>
+     <circle cx="90" cy="200" r="36" fill="url(#gf)" stroke="url(#gs)" stroke-width="1.2"/>`,
     `<circle cx="190" cy="40" r="150" fill="#5FB6FF" opacity="0.4" filter="url(#bl)"/>
-     <rect x="-30" y="120" width="200" height="140" rx="38" transform="rotate(-10 70 190)" fill="#fff" opacity="0.07" stroke="#fff" stroke-opacity="0.2" stroke-width="1.2"/>
-     <rect x="230" y="150" width="160" height="120" rx="32" transform="rotate(18 310 210)" fill="#fff" opacity="0.07" stroke="#fff" stroke-opacity="0.2" stroke-width="1.2"/>`,
+     <rect x="-30" y="120" width="200" height="140" rx="38" transform="rotate(-10 70 190)" fill="url(#gf)" stroke="url(#gs)" stroke-width="1.2"/>
+     <rect x="230" y="150" width="160" height="120" rx="32" transform="rotate(18 310 210)" fill="url(#gf)" stroke="url(#gs)" stroke-width="1.2"/>`,
   ][variant];
   return {
     name,
@@ -533,6 +534,8 @@ function loginBg(name: string, variant: number): Art {
     body: `<defs>
         ${linear('bg', [[0, top], [0.45, BUTTON], [1, THEME]])}
         ${blur('bl', 40)}
+        ${linear('gf', [[0, '#FFFFFF', 0.24], [1, '#FFFFFF', 0.03]], 0, 0, 1, 1)}
+        ${linear('gs', [[0, '#FFFFFF', 0.6], [0.5, '#FFFFFF', 0.12], [1, '#FFFFFF', 0.3]], 0, 0, 1, 1)}
       </defs>
       <rect width="375" height="812" fill="url(#bg)"/>
       ${shapes}
