@@ -1,0 +1,108 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Constants } from '../common/Constants';
+import { port } from '../platform';
+import { sceneComponent } from './sceneTable';
+
+const Tab = createBottomTabNavigator();
+
+const TABS: { name: string; title: string; scene: 'HomeScene' | 'MessageScene' | 'MineScene'; icon: ImageSourcePropType; selectedIcon: ImageSourcePropType }[] = [
+  {
+    name: 'HomeTab',
+    title: '首页',
+    scene: 'HomeScene',
+    icon: Constants.Images.tab.icon_home_active,
+    selectedIcon: Constants.Images.tab.icon_home_inactive,
+  },
+  {
+    name: 'MessageTab',
+    title: '消息中心',
+    scene: 'MessageScene',
+    icon: Constants.Images.tab.icon_message_active,
+    selectedIcon: Constants.Images.tab.icon_message_inactive,
+  },
+  {
+    name: 'MineTab',
+    title: '个人中心',
+    scene: 'MineScene',
+    icon: Constants.Images.tab.icon_mine_active,
+    selectedIcon: Constants.Images.tab.icon_mine_inactive,
+  },
+];
+
+const TAB_BAR_HEIGHT = Constants.isIPhoneX ? 83 : 49;
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+export function MainScene({ navigation, route }: Props) {
+  useEffect(
+    () => port('events').on('message', () => navigation.navigate('MainScene', { screen: 'MessageTab' })),
+    [navigation],
+  );
+
+  return (
+    <Tab.Navigator initialRouteName="HomeTab" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={sceneComponent(tab.scene)}
+          initialParams={route.params}
+          options={{ title: tab.title }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+// Drawn by hand so the bar looks the same on the phone and in the browser.
+function TabBar({ state, navigation }: BottomTabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const tab = TABS[index];
+        const focused = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            testID={`tab-${tab.scene}`}
+          >
+            <Image
+              source={focused ? tab.selectedIcon : tab.icon}
+              style={[styles.icon, focused ? { tintColor: Constants.THEME_COLOR } : null]}
+            />
+            <Text style={[styles.label, focused ? styles.labelSelected : null]}>{tab.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: TAB_BAR_HEIGHT,
+    paddingBottom: Constants.isIPhoneX ? 34 : 0,
+    backgroundColor: '#f6f6f6',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f6f6f6' },
+  label: { fontSize: 12, lineHeight: 15, marginTop: 2, color: '#999' },
+  labelSelected: { color: Constants.THEME_COLOR },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,40 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+export const NETWORK_NOTICE = '网络异常，请检查网络稍后重试~';
+const HEIGHT = 30;
+
+/** Slides in for every report of a lost connection: 200 ms in, 2000 ms shown, 200 ms out. */
+export function NetworkBanner({ isConnected }: { isConnected: boolean }) {
+  const offset = useRef(new Animated.Value(-HEIGHT)).current;
+  useEffect(() => {
+    if (isConnected) return;
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.sequence([
+      Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver }),
+      Animated.delay(2000),
+      Animated.timing(offset, { toValue: -HEIGHT, duration: 200, useNativeDriver }),
+    ]).start();
+  }, [isConnected, offset]);
+
+  return (
+    <Animated.View pointerEvents="none" style={[styles.banner, { transform: [{ translateY: offset }] }]}>
+      <Text style={styles.text}>{NETWORK_NOTICE}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEIGHT,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  text: { color: '#fff', fontWeight: 'bold' },
+});

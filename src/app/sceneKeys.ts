@@ -1,0 +1,57 @@
+// Every scene the app can open, by key. Screens read the parameters their key is opened with.
+export const SCENE_KEYS = [
+  'SplashScene',
+  'LoginScreen',
+  'RegScreen',
+  'MainScene',
+  'HomeScene',
+  'MessageScene',
+  'MineScene',
+  'AcceptOrder',
+  'EndOrder',
+  'ReportedVehicle',
+  'SendCar',
+  'AddCar',
+  'AddCarDetile',
+  'EditCar',
+  'Arrived',
+  'Signed',
+  'EditSigned',
+  'Unloading',
+  'AboutScene',
+  'DriverScene',
+  'AddDriverStore',
+  'EditDriverStore',
+  'CarsScene',
+  'AddCarStore',
+  'EditCarStore',
+  'PasswordScene',
+  'AuthenticationScene',
+  'OrderDetail',
+  'RefuseOrder',
+  'WaybillScene',
+  'Driverlist',
+  'EditDriverlist',
+  'DetileDriverList',
+  'Carlist',
+  'EditCarlist',
+  'DetileCarList',
+  'HeadCarlist',
+  'EditHeadCarlist',
+  'DetileHeadCarList',
+  'ConsignDetail',
+  'LoadingDetail',
+  'EditLoadingDetail',
+  'UnloadingDetail',
+  'SignDetail',
+  'ErrorDetailList',
+  'ReportOrderList',
+  'SendcOrderList',
+] as const;
+
+export type SceneKey = (typeof SCENE_KEYS)[number];
+
+/** The three scenes that are also the main tabs. */
+export const TAB_KEYS = ['HomeScene', 'MessageScene', 'MineScene'] as const;
+
+export type SceneParams = { title?: string; [name: string]: unknown };

@@ -1,0 +1,1 @@
+export { backButtonAdapter } from './backButton.native';

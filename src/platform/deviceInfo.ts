@@ -1,0 +1,1 @@
+export { deviceInfoAdapter } from './deviceInfo.native';

@@ -1,0 +1,1 @@
+export { eventBusAdapter } from './eventBus.native';

@@ -1,0 +1,68 @@
+// The one seam between the app and the phone. App code asks `port('storage')` and so on;
+// tests call `installPorts` with in-memory fakes (see src/test/fakePorts.ts) instead of
+// mocking modules one by one.
+import { backButtonAdapter } from './backButton';
+import { deviceInfoAdapter } from './deviceInfo';
+import { dialerAdapter } from './dialer';
+import { eventBusAdapter } from './eventBus';
+import { interactionsAdapter } from './interactions';
+import { launchScreenAdapter } from './launchScreen';
+import { networkAdapter } from './network';
+import type {
+  BackButtonPort,
+  DeviceInfoPort,
+  DialerPort,
+  EventBusPort,
+  InteractionsPort,
+  LaunchScreenPort,
+  NetworkPort,
+  SecureTokenPort,
+  StoragePort,
+  SystemToastPort,
+} from './ports';
+import { secureTokenAdapter } from './secureToken';
+import { storageAdapter } from './storage';
+import { systemToastAdapter } from './systemToast';
+
+export type * from './ports';
+
+export interface Ports {
+  storage: StoragePort;
+  secureToken: SecureTokenPort;
+  network: NetworkPort;
+  launchScreen: LaunchScreenPort;
+  systemToast: SystemToastPort;
+  events: EventBusPort;
+  backButton: BackButtonPort;
+  interactions: InteractionsPort;
+  dialer: DialerPort;
+  deviceInfo: DeviceInfoPort;
+}
+
+const platformPorts: Ports = {
+  storage: storageAdapter,
+  secureToken: secureTokenAdapter,
+  network: networkAdapter,
+  launchScreen: launchScreenAdapter,
+  systemToast: systemToastAdapter,
+  events: eventBusAdapter,
+  backButton: backButtonAdapter,
+  interactions: interactionsAdapter,
+  dialer: dialerAdapter,
+  deviceInfo: deviceInfoAdapter,
+};
+
+let active: Ports = { ...platformPorts };
+
+export function port<K extends keyof Ports>(name: K): Ports[K] {
+  return active[name];
+}
+
+/** Test seam: replaces some ports, keeping the others. */
+export function installPorts(replacements: Partial<Ports>): void {
+  active = { ...active, ...replacements };
+}
+
+export function restorePlatformPorts(): void {
+  active = { ...platformPorts };
+}

@@ -1,0 +1,1 @@
+export { launchScreenAdapter } from './launchScreen.native';

@@ -1,0 +1,1 @@
+export { networkAdapter } from './network.native';

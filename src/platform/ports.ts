@@ -1,0 +1,57 @@
+// Everything the app needs from the phone, as plain interfaces. Each facility has a
+// native and a web adapter; the active set lives in ./index and tests replace it there.
+
+export type Unsubscribe = () => void;
+
+/** Key-value engine for non-secret entries (AsyncStorage; localStorage on web). */
+export interface StoragePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Where secrets such as the session token are kept. */
+export interface SecureTokenPort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface NetworkPort {
+  /** Calls back with every connection change; the first report may come at once. */
+  subscribe(listener: (isConnected: boolean) => void): Unsubscribe;
+}
+
+export interface LaunchScreenPort {
+  /** Keeps the launch picture up until `close` is called. */
+  hold(): void;
+  close(animationMs: number): void;
+}
+
+export interface SystemToastPort {
+  showShort(text: string): void;
+}
+
+export interface EventBusPort {
+  emit(name: string, payload?: unknown): void;
+  on(name: string, listener: (payload: unknown) => void): Unsubscribe;
+}
+
+export interface BackButtonPort {
+  /** The handler answers true when it consumed the press. */
+  subscribe(handler: () => boolean): Unsubscribe;
+  exitApp(): void;
+}
+
+export interface InteractionsPort {
+  runAfterInteractions(task: () => void): void;
+}
+
+export interface DialerPort {
+  /** Opens the dialer for the number; `confirm` asks the user first where the platform can. */
+  call(number: string, confirm: boolean): Promise<void>;
+}
+
+export interface DeviceInfoPort {
+  appVersion(): string;
+}

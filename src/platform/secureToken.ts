@@ -1,0 +1,1 @@
+export { secureTokenAdapter } from './secureToken.native';

@@ -1,0 +1,1 @@
+export { storageAdapter } from './storage.native';

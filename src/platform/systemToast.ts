@@ -1,0 +1,1 @@
+export { systemToastAdapter } from './systemToast.native';

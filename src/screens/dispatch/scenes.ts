@@ -1,0 +1,3 @@
+import type { SceneMap } from '../../app/sceneTypes';
+
+export const dispatchScenes: SceneMap = {};

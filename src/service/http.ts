@@ -1,0 +1,110 @@
+import { encodeParams } from './encode';
+
+export interface ServiceReply<D = any> {
+  Success: boolean;
+  Code: number;
+  Message: string;
+  Data?: D;
+  [extra: string]: unknown;
+}
+
+/** Every call ends in exactly one of these; nothing here throws. */
+export type CallResult<D = any> = { data: ServiceReply<D>; error?: undefined } | { error: string; data?: undefined };
+
+export type Params = object | null | undefined;
+
+export interface HttpClientOptions {
+  getToken: () => string;
+  onUnauthorized: () => void;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export interface HttpClient {
+  apiGet(url: string, params?: Params): Promise<CallResult>;
+  apiGet1(url: string, params?: Params): Promise<CallResult>;
+  apiPost(url: string, params?: Params): Promise<CallResult>;
+  loginPost(url: string, params?: Params): Promise<CallResult>;
+  apiPut(url: string, params?: Params): Promise<CallResult>;
+  apiDelete(url: string, params?: Params): Promise<CallResult>;
+  apiPostPic(url: string, params: { file: string }): Promise<CallResult>;
+}
+
+export const UNAUTHORIZED_NOTICE = '授权失败, 请提交认证信息！';
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+
+function describe(err: unknown): string {
+  if (err instanceof Error) return err.message || err.name;
+  return String(err);
+}
+
+// On the phone, React Native's FormData takes a file address directly; a browser (or
+// Node) needs the bytes, which the address (blob:, data: or http:) can be fetched for.
+const isNativeRuntime = typeof navigator !== 'undefined' && (navigator as { product?: string }).product === 'ReactNative';
+
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  const timeoutMs = options.timeoutMs ?? 8000;
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const auth = () => ({ Authorization: 'token ' + (options.getToken() ?? '') });
+
+  async function send(url: string, init: RequestInit): Promise<CallResult> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await doFetch(url, { ...init, signal: controller.signal });
+      if (response.status === 401) options.onUnauthorized();
+      if (response.status < 200 || response.status > 499) {
+        return { error: response.statusText || `HTTP ${response.status}` };
+      }
+      const text = await response.text();
+      try {
+        return { data: JSON.parse(text) as ServiceReply };
+      } catch (err) {
+        return { error: describe(err) };
+      }
+    } catch (err) {
+      if (controller.signal.aborted) return { error: '请求超时' };
+      return { error: describe(err) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  const withQuery = (url: string, params: Params) => url + '?' + encodeParams(params);
+
+  async function imagePart(file: string): Promise<Blob | object> {
+    if (isNativeRuntime) return { uri: file, type: 'image/png', name: 'image.jpg' };
+    const source = await doFetch(file);
+    return new Blob([await source.blob()], { type: 'image/png' });
+  }
+
+  return {
+    apiGet: (url, params) =>
+      send(withQuery(url, params), { method: 'GET', headers: { ...auth(), 'Content-Type': JSON_TYPE } }),
+    apiGet1: (url, params) => send(withQuery(url, params), { method: 'GET', headers: { 'Content-Type': JSON_TYPE } }),
+    apiPost: (url, params) =>
+      send(url, {
+        method: 'POST',
+        headers: { ...auth(), Accept: JSON_TYPE, 'Content-Type': FORM },
+        body: encodeParams(params),
+      }),
+    loginPost: (url, params) =>
+      send(url, { method: 'POST', headers: { Accept: JSON_TYPE, 'Content-Type': FORM }, body: encodeParams(params) }),
+    apiPut: (url, params) =>
+      send(url, { method: 'PUT', headers: { ...auth(), 'Content-Type': FORM }, body: encodeParams(params) }),
+    apiDelete: (url, params) =>
+      send(url, { method: 'DELETE', headers: { ...auth(), 'Content-Type': FORM }, body: encodeParams(params) }),
+    async apiPostPic(url, params) {
+      let form: FormData;
+      try {
+        form = new FormData();
+        form.append('image', (await imagePart(params.file)) as Blob, 'image.jpg');
+      } catch (err) {
+        return { error: describe(err) };
+      }
+      // No Content-Type by hand: only the platform knows the multipart boundary.
+      return send(url, { method: 'POST', headers: { ...auth(), Accept: JSON_TYPE }, body: form });
+    },
+  };
+}

@@ -1,0 +1,11 @@
+export { configureService, url } from './client';
+export * from './endpoints';
+export { encodeParams } from './encode';
+export { createHttpClient, UNAUTHORIZED_NOTICE } from './http';
+export type { CallResult, HttpClient, Params, ServiceReply } from './http';
+export * from './operations/account';
+export * from './operations/dispatch';
+export * from './operations/fleet';
+export * from './operations/home';
+export * from './operations/orders';
+export * from './operations/waybills';

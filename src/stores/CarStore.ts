@@ -1,0 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
+export class CarStoreStore {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export const CarStore = new CarStoreStore();

@@ -1,0 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
+export class FeedBaseStoreStore {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export const FeedBaseStore = new FeedBaseStoreStore();

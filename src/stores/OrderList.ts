@@ -1,0 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
+export class OrderListStore {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export const OrderList = new OrderListStore();

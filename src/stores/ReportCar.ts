@@ -1,0 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
+export class ReportCarStore {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export const ReportCar = new ReportCarStore();
