@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef } from 'react';
+import React, { useContext, useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -38,11 +38,9 @@ const TOP_INSET = Constants.isIOS ? (Constants.isIPhoneX ? 44 : 20) : 0;
  */
 function useReloadOnShow(enabled: boolean) {
   const navigation = useContext(NavigationContext);
-  const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
   useEffect(() => {
+    if (!enabled) return undefined;
     const reload = () => {
-      if (!enabledRef.current) return;
       AppState.TotalCount();
       Actions.refresh();
     };
@@ -52,7 +50,7 @@ function useReloadOnShow(enabled: boolean) {
     }
     if (navigation.isFocused()) reload();
     return navigation.addListener('focus', reload);
-  }, [navigation]);
+  }, [navigation, enabled]);
 }
 
 export function NavigationBar(props: NavigationBarProps) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 export const NETWORK_NOTICE = '网络异常，请检查网络稍后重试~';
@@ -6,7 +6,7 @@ const HEIGHT = 30;
 
 /** Slides in for every report of a lost connection: 200 ms in, 2000 ms shown, 200 ms out. */
 export function NetworkBanner({ isConnected }: { isConnected: boolean }) {
-  const offset = useRef(new Animated.Value(-HEIGHT)).current;
+  const [offset] = useState(() => new Animated.Value(-HEIGHT));
   useEffect(() => {
     if (isConnected) return;
     const useNativeDriver = Platform.OS !== 'web';

@@ -11,7 +11,7 @@ export function placeholderFor(key: SceneKey, showGoBack: boolean) {
     const title = typeof params.title === 'string' ? params.title : '';
     const shown = Object.entries(params).filter(([name, value]) => name !== 'title' && typeof value !== 'object');
     return (
-      <View style={styles.container}>
+      <View style={styles.container} testID={`scene-${key}`}>
         <NavigationBar title={title || key} showGoBack={showGoBack} />
         <View style={styles.body}>
           <Text style={styles.key}>{key}</Text>

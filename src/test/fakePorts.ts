@@ -1,0 +1,94 @@
+// In-memory stand-ins for every platform port, installed before each test by setup.ts.
+// Tests reach them through `fakes` to seed storage, drop the network or press back.
+import { installPorts, type Ports } from '../platform';
+
+export function createFakes() {
+  const storage = new Map<string, string>();
+  const secure = new Map<string, string>();
+  const networkListeners = new Set<(connected: boolean) => void>();
+  const backHandlers: (() => boolean)[] = [];
+  const eventListeners = new Map<string, Set<(payload: unknown) => void>>();
+  const systemToasts: string[] = [];
+  const dialed: { number: string; confirm: boolean }[] = [];
+  let exited = 0;
+  let launchClosedWith: number | null = null;
+
+  const ports: Ports = {
+    storage: {
+      getItem: async (k) => storage.get(k) ?? null,
+      setItem: async (k, v) => void storage.set(k, v),
+      removeItem: async (k) => void storage.delete(k),
+    },
+    secureToken: {
+      get: async (k) => secure.get(k) ?? null,
+      set: async (k, v) => void secure.set(k, v),
+      remove: async (k) => void secure.delete(k),
+    },
+    network: {
+      subscribe(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
+    launchScreen: {
+      hold() {},
+      close(ms) {
+        launchClosedWith = ms;
+      },
+    },
+    systemToast: { showShort: (text) => void systemToasts.push(text) },
+    events: {
+      emit(name, payload) {
+        for (const l of [...(eventListeners.get(name) ?? [])]) l(payload);
+      },
+      on(name, listener) {
+        let set = eventListeners.get(name);
+        if (!set) eventListeners.set(name, (set = new Set()));
+        set.add(listener);
+        return () => set.delete(listener);
+      },
+    },
+    backButton: {
+      subscribe(handler) {
+        backHandlers.push(handler);
+        return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+      },
+      exitApp: () => void exited++,
+    },
+    interactions: { runAfterInteractions: (task) => task() },
+    dialer: { call: async (number, confirm) => void dialed.push({ number, confirm }) },
+    deviceInfo: { appVersion: () => '1.0.0' },
+  };
+
+  return {
+    ports,
+    storage,
+    secure,
+    systemToasts,
+    dialed,
+    get exited() {
+      return exited;
+    },
+    get launchClosedWith() {
+      return launchClosedWith;
+    },
+    setConnected(connected: boolean) {
+      for (const l of [...networkListeners]) l(connected);
+    },
+    /** Presses the hardware back button; answers whether the app kept the press. */
+    pressBack(): boolean {
+      const handler = backHandlers[backHandlers.length - 1];
+      return handler ? handler() : false;
+    },
+  };
+}
+
+export type Fakes = ReturnType<typeof createFakes>;
+
+export let fakes: Fakes = createFakes();
+
+export function installFakes(): Fakes {
+  fakes = createFakes();
+  installPorts(fakes.ports);
+  return fakes;
+}
