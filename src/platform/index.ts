@@ -8,6 +8,7 @@ import { eventBusAdapter } from './eventBus';
 import { interactionsAdapter } from './interactions';
 import { launchScreenAdapter } from './launchScreen';
 import { networkAdapter } from './network';
+import { pushAdapter } from './push';
 import type {
   BackButtonPort,
   DeviceInfoPort,
@@ -16,6 +17,7 @@ import type {
   InteractionsPort,
   LaunchScreenPort,
   NetworkPort,
+  PushPort,
   SecureTokenPort,
   StoragePort,
   SystemToastPort,
@@ -37,6 +39,7 @@ export interface Ports {
   interactions: InteractionsPort;
   dialer: DialerPort;
   deviceInfo: DeviceInfoPort;
+  push: PushPort;
 }
 
 const platformPorts: Ports = {
@@ -50,6 +53,7 @@ const platformPorts: Ports = {
   interactions: interactionsAdapter,
   dialer: dialerAdapter,
   deviceInfo: deviceInfoAdapter,
+  push: pushAdapter,
 };
 
 let active: Ports = { ...platformPorts };

@@ -55,3 +55,21 @@ export interface DialerPort {
 export interface DeviceInfoPort {
   appVersion(): string;
 }
+
+/** A notification in the Android form: the alert text and the extras as a JSON text. */
+export interface PushNotification {
+  alertContent: string;
+  extras?: string;
+}
+
+export type PushEvent = 'connected' | 'received' | 'opened' | 'launched';
+
+export interface PushPort {
+  /** Tells the push facility the app is ready to receive (Android). */
+  notifyReady(): void;
+  /** Answers the device's registration id (possibly "") through the callback. */
+  getRegistrationID(callback: (id: string) => void): void;
+  /** The four events: the connection to the push service, and a notification received, opened or launching the app. */
+  addListener(event: PushEvent, listener: (notification: PushNotification) => void): Unsubscribe;
+  setBadge(count: number): void;
+}

@@ -1,6 +1,6 @@
 // In-memory stand-ins for every platform port, installed before each test by setup.ts.
 // Tests reach them through `fakes` to seed storage, drop the network or press back.
-import { installPorts, type Ports } from '../platform';
+import { installPorts, type Ports, type PushEvent, type PushNotification } from '../platform';
 
 export function createFakes() {
   const storage = new Map<string, string>();
@@ -11,6 +11,8 @@ export function createFakes() {
   const systemToasts: string[] = [];
   const dialed: { number: string; confirm: boolean }[] = [];
   let exited = 0;
+  const pushListeners = new Map<PushEvent, Set<(n: PushNotification) => void>>();
+  const push = { registrationId: 'fake-regid', readySignals: 0, badge: 0 };
   let launchClosedWith: number | null = null;
 
   const ports: Ports = {
@@ -58,6 +60,17 @@ export function createFakes() {
     interactions: { runAfterInteractions: (task) => task() },
     dialer: { call: async (number, confirm) => void dialed.push({ number, confirm }) },
     deviceInfo: { appVersion: () => '1.0.0' },
+    push: {
+      notifyReady: () => void push.readySignals++,
+      getRegistrationID: (callback) => callback(push.registrationId),
+      addListener(event, listener) {
+        let set = pushListeners.get(event);
+        if (!set) pushListeners.set(event, (set = new Set()));
+        set.add(listener);
+        return () => set.delete(listener);
+      },
+      setBadge: (count) => void (push.badge = count),
+    },
   };
 
   return {
@@ -66,6 +79,12 @@ export function createFakes() {
     secure,
     systemToasts,
     dialed,
+    push,
+    /** Delivers a push event to the app's subscribers. */
+    deliverPush(event: PushEvent, notification: PushNotification) {
+      for (const l of [...(pushListeners.get(event) ?? [])]) l(notification);
+    },
+    pushListenerCount: (event: PushEvent) => pushListeners.get(event)?.size ?? 0,
     get exited() {
       return exited;
     },

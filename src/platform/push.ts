@@ -1,0 +1,1 @@
+export { pushAdapter } from './push.native';
