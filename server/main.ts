@@ -1,22 +1,43 @@
-// Temporary static server; the stand-in service replaces it.
+// The stand-in service: `startService` for `npm start` and tests, and `npm run service` on its own.
+import fs from 'node:fs';
 import path from 'node:path';
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { buildService, type ServiceOptions } from './service';
 
-export interface ServiceOptions {
-  port: number;
-  host: string;
-  database: string;
-  dev: boolean;
-  webRoot?: string;
+export type { ServiceOptions } from './service';
+
+export async function startService(opts: ServiceOptions): Promise<{ url: string; close(): Promise<void> }> {
+  const { url, close } = await buildService(opts);
+  return { url, close };
 }
 
-export async function startService(opts: ServiceOptions) {
-  const app = Fastify({ logger: false });
-  if (opts.webRoot) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.webRoot) });
-    app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
-  }
-  const url = await app.listen({ port: opts.port, host: opts.host });
-  return { url, close: () => app.close() };
+function removeDatabase(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const database = process.env.DATABASE || path.join('data', 'dev.sqlite');
+  if (args.includes('--reset') && database !== ':memory:') removeDatabase(database);
+  const service = await startService({
+    port: Number(process.env.PORT || 8080),
+    host: process.env.HOST || '127.0.0.1',
+    database,
+    dev: args.includes('--dev') || process.env.DEV_MODE === '1',
+    webRoot: process.env.WEB_ROOT || undefined,
+  });
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
 }

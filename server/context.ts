@@ -1,0 +1,71 @@
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import type { Settings } from './config';
+import type { Db } from './db/open';
+import type { PushHub } from './push';
+import { asParams, type Params } from './util/fields';
+import { Codes, fail, Refusal, type ServiceReply } from './util/reply';
+import type { Clock } from './util/time';
+
+export interface Carrier {
+  Id: number;
+  Mobile: string;
+  OrganizationCode: string;
+  CompanyName: string;
+  PhoneKey: string;
+}
+
+export interface Ctx {
+  db: Db;
+  dev: boolean;
+  clock: Clock;
+  settings: Settings;
+  push: PushHub;
+  log: FastifyBaseLogger;
+  /** Codes in the clear exist only here, only in dev mode: no SMS gateway exists, so people read them from the simulator. */
+  smsOutbox: Map<string, string>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    carrier?: Carrier;
+  }
+}
+
+export function carrierOf(req: FastifyRequest): Carrier {
+  if (!req.carrier) throw new Refusal('请先登录', Codes.unauthorized);
+  return req.carrier;
+}
+
+/** Query and body together: several operations carry their id in a query suffix as well as in the body. */
+export function paramsOf(req: FastifyRequest): Params {
+  return { ...asParams(req.query), ...asParams(req.body) };
+}
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/** Seeded pictures are stored by path; every reply hands out absolute addresses for the app's image views. */
+export function absolute(req: FastifyRequest, address: string): string {
+  return address.startsWith('/') ? originOf(req) + address : address;
+}
+
+type Handler = (p: Params, req: FastifyRequest) => ServiceReply | Promise<ServiceReply>;
+
+export function route(app: FastifyInstance, method: 'GET' | 'POST', url: string, handler: Handler): void {
+  app.route({
+    method,
+    url,
+    handler: async (req, reply) => {
+      try {
+        return await handler(paramsOf(req), req);
+      } catch (err) {
+        if (err instanceof Refusal) {
+          if (err.code === Codes.unauthorized) reply.code(401);
+          return fail(err.message, err.code);
+        }
+        throw err;
+      }
+    },
+  });
+}

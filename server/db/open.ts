@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { migrations } from './schema';
+
+export type Db = Database.Database;
+
+export function openDatabase(file: string): { db: Db; fresh: boolean } {
+  const memory = file === ':memory:';
+  if (!memory) fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (!memory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  const fresh = applied === 0;
+  for (let i = applied; i < migrations.length; i++) {
+    db.transaction(() => {
+      db.exec(migrations[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+  return { db, fresh };
+}
+
+/** Empties every table in dependency order, so that the seed can run again. */
+export function clearDatabase(db: Db): void {
+  const tables = [
+    'consign_pictures',
+    'abnormals',
+    'messages',
+    'waybills',
+    'order_reports',
+    'order_goods',
+    'orders',
+    'drivers',
+    'trucks',
+    'certifications',
+    'sessions',
+    'sms_codes',
+    'uploads',
+    'organization_types',
+    'sequences',
+    'carriers',
+  ];
+  for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
+}
+
+/** Next number of a named counter, for order, dispatch and waybill numbers. */
+export function nextSequence(db: Db, name: string): number {
+  const row = db
+    .prepare(
+      `INSERT INTO sequences (Name, Value) VALUES (?, 1)
+       ON CONFLICT(Name) DO UPDATE SET Value = Value + 1 RETURNING Value`,
+    )
+    .get(name) as { Value: number };
+  return row.Value;
+}

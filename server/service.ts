@@ -1,0 +1,141 @@
+// Wires the stand-in service: parsers and limits, the open and the guarded operations,
+// the push stream, the simulator in dev mode and, when asked, the web build.
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import qs from 'qs';
+import { readSettings, type Settings } from './config';
+import type { Ctx } from './context';
+import { openDatabase } from './db/open';
+import { seed } from './db/seed';
+import { PushHub } from './push';
+import { authenticate, registerAccountRoutes, registerOpenAccountRoutes } from './routes/account';
+import { registerCertificationRoutes } from './routes/certification';
+import { registerDevRoutes } from './routes/dev';
+import { registerDispatchRoutes } from './routes/dispatch';
+import { registerFleetRoutes } from './routes/fleet';
+import { registerMessageRoutes } from './routes/messages';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPushRoutes } from './routes/push';
+import { registerUploadRoutes, registerUploadServing, UPLOAD_LIMIT } from './routes/upload';
+import { registerWaybillRoutes } from './routes/waybills';
+import { Codes, fail } from './util/reply';
+import { systemClock, type Clock } from './util/time';
+
+export interface ServiceOptions {
+  port: number;
+  host: string;
+  database: string;
+  dev: boolean;
+  webRoot?: string;
+}
+
+export interface ServiceInternals {
+  clock?: Clock;
+  settings?: Settings;
+  logLevel?: string;
+  /** leave out the start banner (tests) */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  app: FastifyInstance;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+const QS_OPTIONS = { depth: 5, arrayLimit: 200, parameterLimit: 2000 };
+const parseQuery = (text: string) => qs.parse(text, QS_OPTIONS) as Record<string, unknown>;
+
+export async function buildService(opts: ServiceOptions, internals: ServiceInternals = {}): Promise<RunningService> {
+  const settings = internals.settings ?? readSettings();
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    disableRequestLogging: true,
+    routerOptions: { querystringParser: parseQuery },
+    logger: {
+      level: internals.logLevel ?? 'info',
+      // Query strings carry phone numbers and search words: only the path is logged.
+      serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+    },
+  });
+  const { db, fresh } = openDatabase(opts.database);
+  const push = new PushHub();
+  const ctx: Ctx = {
+    db,
+    dev: opts.dev,
+    clock: internals.clock ?? systemClock,
+    settings,
+    push,
+    log: app.log,
+    smsOutbox: new Map(),
+  };
+  if (fresh) seed(ctx);
+
+  await app.register(formbody, { parser: parseQuery });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
+
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      req.log.error({ err }, 'request failed');
+      return reply.code(500).send(fail('服务器内部错误，请稍后再试', Codes.internal));
+    }
+    if (status === 413) return reply.code(413).send(fail('请求内容过大', Codes.tooLarge));
+    return reply.code(status).send(fail('请求格式不正确', Codes.invalid));
+  });
+
+  await app.register(
+    async (scope) => {
+      registerOpenAccountRoutes(scope, ctx);
+      registerUploadServing(scope, ctx);
+      await scope.register(async (guarded) => {
+        guarded.addHook('preHandler', authenticate(ctx));
+        registerAccountRoutes(guarded, ctx);
+        registerCertificationRoutes(guarded, ctx);
+        registerMessageRoutes(guarded, ctx);
+        registerOrderRoutes(guarded, ctx);
+        registerDispatchRoutes(guarded, ctx);
+        registerWaybillRoutes(guarded, ctx);
+        registerFleetRoutes(guarded, ctx);
+        registerUploadRoutes(guarded, ctx);
+      });
+      if (opts.dev) await scope.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
+    },
+    { prefix: '/api' },
+  );
+  registerPushRoutes(app, ctx);
+
+  if (opts.webRoot) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.webRoot) });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const ours = p.startsWith('/api/') || p === '/api' || p.startsWith('/push/');
+    if (opts.webRoot && req.method === 'GET' && !ours) return reply.sendFile('index.html');
+    return reply.code(404).send(fail('接口不存在', Codes.notFound));
+  });
+
+  app.addHook('preClose', async () => push.close());
+  app.addHook('onClose', async () => db.close());
+
+  const address = await app.listen({ port: opts.port, host: opts.host });
+  const url = address.replace('://[::1]', '://localhost');
+  if (!internals.quiet) banner(ctx, url, fresh);
+  return { url, app, ctx, close: () => app.close() };
+}
+
+function banner(ctx: Ctx, url: string, fresh: boolean): void {
+  const { demoMobile, demoPassword } = ctx.settings;
+  const lines = [
+    `Stand-in service at ${url}/api/ (${ctx.dev ? 'dev mode, simulator at /api/dev/' : 'dev mode off'})`,
+    fresh ? 'Database created and seeded.' : 'Database opened.',
+    ctx.dev
+      ? `Demo carrier: ${demoMobile} / password ${demoPassword}`
+      : `Demo carrier: ${demoMobile} (password: the DEMO_PASSWORD setting it was seeded with)`,
+  ];
+  process.stdout.write(lines.map((l) => `  ${l}\n`).join(''));
+}
