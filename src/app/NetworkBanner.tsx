@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 export const NETWORK_NOTICE = '网络异常，请检查网络稍后重试~';
 const HEIGHT = 30;
@@ -9,7 +9,8 @@ export function NetworkBanner({ isConnected }: { isConnected: boolean }) {
   const [offset] = useState(() => new Animated.Value(-HEIGHT));
   useEffect(() => {
     if (isConnected) return;
-    const useNativeDriver = Platform.OS !== 'web';
+    // A 30-unit slide is cheap on the JS thread and keeps the timings observable everywhere.
+    const useNativeDriver = false;
     Animated.sequence([
       Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver }),
       Animated.delay(2000),

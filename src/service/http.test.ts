@@ -1,0 +1,101 @@
+import { setUserInfo } from '../common/session';
+import { Toast } from '../common/Toast';
+import { startFakeService, type FakeService } from '../test/fakeService';
+import { configureService, countNum, encodeParams, UNAUTHORIZED_NOTICE } from './index';
+
+let svc: FakeService;
+
+beforeEach(async () => {
+  svc = await startFakeService();
+});
+
+afterEach(async () => {
+  Toast.hide();
+  await svc.close();
+});
+
+describe('form and query encoding', () => {
+  it.each([
+    ['a blank becomes %20', { word: 'a b' }, 'word=a%20b'],
+    ['UTF-8 is percent-encoded', { word: '京' }, 'word=%E4%BA%AC'],
+    ['unreserved characters stay', { w: 'a-b_c.d~e' }, 'w=a-b_c.d~e'],
+    ['reserved characters are encoded', { w: "a&b=c/d!'()*" }, 'w=a%26b%3Dc%2Fd%21%27%28%29%2A'],
+    ['null is written with an empty value', { a: null, b: 1 }, 'a=&b=1'],
+    ['absent fields are left out', { a: undefined, b: 1 }, 'b=1'],
+    ['booleans as words', { yes: true, no: false }, 'yes=true&no=false'],
+    ['empty lists and records add nothing', { list: [], rec: {}, b: 2 }, 'b=2'],
+    [
+      'nested records get bracketed, indexed keys, outer name first',
+      { list: [{ Id: 1, Name: 'x' }, { Id: 2 }] },
+      'list%5B0%5D%5BId%5D=1&list%5B0%5D%5BName%5D=x&list%5B1%5D%5BId%5D=2',
+    ],
+    ['field order is kept', { z: 1, a: 2, m: 3 }, 'z=1&a=2&m=3'],
+    ['an absent record gives the empty text', undefined, ''],
+  ])('%s', (_name, params, expected) => {
+    expect(encodeParams(params as object | undefined)).toBe(expected);
+  });
+});
+
+describe('HTTP client', () => {
+  it('sends "token " alone without a session and the token once signed in', async () => {
+    svc.on('carrier/consignment/count', { body: { Success: true, Code: 0, Message: '' } });
+    configureService({ baseUrl: svc.baseUrl, getToken: () => '' });
+    await countNum();
+    setUserInfo({ token: 'tk-1', phone: '13800138000' });
+    configureService({ baseUrl: svc.baseUrl });
+    await countNum();
+    const [first, second] = svc.calls('carrier/consignment/count');
+    // Fetch trims header values, so "token " reaches the wire as "token".
+    expect(first.headers.authorization?.trim()).toBe('token');
+    expect(second.headers.authorization).toBe('token tk-1');
+    expect(second.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['a 500 yields the status text and no toast', { status: 500, statusText: 'Internal Server Error', body: { Success: false } }, { error: 'Internal Server Error' }, null],
+    ['a 502 with an HTML body yields the status text', { status: 502, statusText: 'Bad Gateway', body: '<html></html>' }, { error: 'Bad Gateway' }, null],
+    [
+      'a 401 with JSON shows the notice and hands on the reply',
+      { status: 401, body: { Success: false, Code: 401, Message: '未登录' } },
+      { data: { Success: false, Code: 401, Message: '未登录' } },
+      UNAUTHORIZED_NOTICE,
+    ],
+    ['a 404 with JSON reaches the caller as data', { status: 404, body: { Success: false, Code: 4, Message: '无' } }, { data: { Success: false, Code: 4, Message: '无' } }, null],
+    ['a 200 with an HTML body yields an error', { status: 200, body: '<html>oops</html>' }, 'error', null],
+  ])('%s', async (_name, reply, expected, toastText) => {
+    svc.on('carrier/consignment/count', reply);
+    const result = await countNum();
+    if (expected === 'error') {
+      expect(result.data).toBeUndefined();
+      expect(typeof result.error).toBe('string');
+    } else {
+      expect(result).toEqual(expected);
+    }
+    expect(Toast.current()?.text ?? null).toBe(toastText);
+  });
+
+  it('gives up after 8000 ms without an answer', async () => {
+    svc.on('carrier/consignment/count', { hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = countNum();
+      await jest.advanceTimersByTimeAsync(7999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const result = await pending;
+      expect(result.error).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('yields an error when nothing listens at the address', async () => {
+    await svc.close();
+    const result = await countNum();
+    expect(result.error).toBeTruthy();
+    svc = await startFakeService();
+  });
+});
