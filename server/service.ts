@@ -1,10 +1,9 @@
 // Wires the stand-in service: parsers and limits, the open and the guarded operations,
 // the push stream, the simulator in dev mode and, when asked, the web build.
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { readSettings, type Settings } from './config';
 import type { Ctx } from './context';
@@ -54,7 +53,7 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   const settings = internals.settings ?? readSettings();
   const app = Fastify({
     bodyLimit: 1024 * 1024,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
     logger: {
       level: internals.logLevel ?? 'info',
@@ -110,6 +109,8 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   registerPushRoutes(app, ctx);
 
   if (opts.webRoot) {
+    // Loaded only when a web root is served: its dependencies are ES modules that Jest's runtime cannot require.
+    const fastifyStatic = (await import('@fastify/static')).default;
     await app.register(fastifyStatic, { root: path.resolve(opts.webRoot) });
   }
   app.setNotFoundHandler((req, reply) => {

@@ -1,0 +1,110 @@
+// One real service per test file: an in-memory database, a real port, the simulator on, and
+// the app's own service client pointed at it.
+import { configureService, login } from '../../src/service';
+import { buildService, type RunningService } from '../service';
+
+export const DEMO = { mobile: '13800138000', password: '123456' };
+export const OTHER = { mobile: '13800138001', password: '123456' };
+
+export interface Harness {
+  service: RunningService;
+  base: string;
+  /** the token the client sends; switch it to act as another carrier */
+  session: { token: string };
+  /** a settable clock, for expiry rules */
+  clock: { now: number };
+  dev(path: string, body?: object, method?: 'GET' | 'POST'): Promise<{ Success: boolean; Code: number; Message: string; Data?: any }>;
+  signIn(who?: { mobile: string; password: string }, phoneKey?: string): Promise<string>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const clock = { now: Date.now() };
+  const service = await buildService(
+    { port: 0, host: '127.0.0.1', database: ':memory:', dev: true },
+    { logLevel: 'silent', quiet: true, clock: () => clock.now },
+  );
+  const base = `${service.url}/api/`;
+  const session = { token: '' };
+  configureService({ baseUrl: base, getToken: () => session.token, onUnauthorized: () => {} });
+  const h: Harness = {
+    service,
+    base,
+    session,
+    clock,
+    async dev(path, body, method = 'POST') {
+      const res = await fetch(`${base}dev/${path}`, {
+        method,
+        headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      });
+      return res.json();
+    },
+    async signIn(who = DEMO, phoneKey = '') {
+      const r = await login({ Mobile: who.mobile, Password: who.password, PhoneKey: phoneKey, LoginType: 2, terminalType: 5 });
+      if (!('data' in r) || !r.data.Success) throw new Error(`login failed: ${JSON.stringify(r)}`);
+      session.token = r.data.Message;
+      return session.token;
+    },
+    async reset() {
+      await h.dev('reset');
+      session.token = '';
+    },
+    close: () => service.close(),
+  };
+  return h;
+}
+
+/** Unwraps a call result, failing the test on a transport error. */
+export function reply(r: { data: any } | { error: string }): { Success: boolean; Code: number; Message: string; Data?: any } {
+  if ('error' in r) throw new Error(`no reply: ${r.error}`);
+  return r.data;
+}
+
+/** Reads server-sent events from the push stream. */
+export async function openPushStream(origin: string, regid: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${origin}/push/stream?regid=${encodeURIComponent(regid)}`, { signal: controller.signal });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const events: Array<{ event: string; data: any }> = [];
+  const waiters: Array<() => void> = [];
+  (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += decoder.decode(value, { stream: true });
+        let cut;
+        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, cut);
+          buffer = buffer.slice(cut + 2);
+          const event = /^event: (.*)$/m.exec(frame)?.[1];
+          const data = /^data: (.*)$/m.exec(frame)?.[1];
+          if (event && data) events.push({ event, data: JSON.parse(data) });
+          waiters.splice(0).forEach((w) => w());
+        }
+      }
+    } catch {
+      // aborted by close()
+    }
+  })();
+  return {
+    status: res.status,
+    async next(timeoutMs = 2000) {
+      const deadline = Date.now() + timeoutMs;
+      while (!events.length) {
+        if (Date.now() > deadline) throw new Error('no push event arrived');
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 50);
+        });
+      }
+      return events.shift()!;
+    },
+    pending: () => events.length,
+    close: () => controller.abort(),
+  };
+}
