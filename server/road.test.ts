@@ -122,7 +122,7 @@ test('an order goes from the shipper through dispatch, two drivers, loading, arr
   const after = await expectDelta({ SignCount: 2, TotleOrder: 1 });
   expect(after.TotleWeight - start.TotleWeight).toBeCloseTo(58, 4);
   expect(after.CarrierFee - start.CarrierFee).toBeCloseTo(30 * 80 + 2500, 2);
-  expect(reply(await message({ pageIndex: 1, pageSize: 1 })).Data.Items[0]).toMatchObject({ MessageType: 10, ConsignmentId: b.ConsignmentId });
+  expect(reply(await message({ pageIndex: 1, pageSize: 10 })).Data.Items[0]).toMatchObject({ MessageType: 10, ConsignmentId: b.ConsignmentId });
 
   // The detail shows the whole history: weights, the ratio, pictures and times.
   const detail = reply(await consigndetail({ id: a.ConsignmentId })).Data;

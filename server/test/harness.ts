@@ -1,6 +1,6 @@
 // One real service per test file: an in-memory database, a real port, the simulator on, and
 // the app's own service client pointed at it.
-import { configureService, login } from '../../src/service';
+import { configureService, login, type CallResult } from '../../src/service';
 import { buildService, type RunningService } from '../service';
 
 export const DEMO = { mobile: '13800138000', password: '123456' };
@@ -43,8 +43,9 @@ export async function startHarness(): Promise<Harness> {
     },
     async signIn(who = DEMO, phoneKey = '') {
       const r = await login({ Mobile: who.mobile, Password: who.password, PhoneKey: phoneKey, LoginType: 2, terminalType: 5 });
-      if (!('data' in r) || !r.data.Success) throw new Error(`login failed: ${JSON.stringify(r)}`);
-      session.token = r.data.Message;
+      const d = reply(r);
+      if (!d.Success) throw new Error(`login failed: ${d.Message}`);
+      session.token = d.Message;
       return session.token;
     },
     async reset() {
@@ -57,8 +58,8 @@ export async function startHarness(): Promise<Harness> {
 }
 
 /** Unwraps a call result, failing the test on a transport error. */
-export function reply(r: { data: any } | { error: string }): { Success: boolean; Code: number; Message: string; Data?: any } {
-  if ('error' in r) throw new Error(`no reply: ${r.error}`);
+export function reply(r: CallResult): { Success: boolean; Code: number; Message: string; Data?: any } {
+  if (r.error !== undefined) throw new Error(`no reply: ${r.error}`);
   return r.data;
 }
 
