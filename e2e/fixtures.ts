@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: a known database before each test, and the
 // browser storage the app keeps its session in.
-import { test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 export const test = base.extend<{ resetData: void }>({
   resetData: [
@@ -14,6 +14,19 @@ export const test = base.extend<{ resetData: void }>({
 });
 
 export { expect };
+
+/** The seeded demo carrier (the stand-in service's defaults). */
+export const DEMO = { phone: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? '123456' };
+
+/** Signs in over the service's own login and answers the session token. */
+export async function signInToken(request: APIRequestContext, phoneKey = 'e2e-device'): Promise<string> {
+  const reply = await request.post('/api/account/login', {
+    form: { Mobile: DEMO.phone, Password: DEMO.password, PhoneKey: phoneKey, LoginType: 2, terminalType: 5 },
+  });
+  const body = await reply.json();
+  expect(body.Success).toBe(true);
+  return body.Message as string;
+}
 
 /** Stores a session the way a sign-in does, before the app's first script runs. */
 export async function storeSession(page: Page, token: string, phone: string) {

@@ -1,4 +1,4 @@
-import { expect, storeSession, test, watchConsole } from './fixtures';
+import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 
 test('a fresh browser lands on the login screen', async ({ page }) => {
   const problems = watchConsole(page);
@@ -7,8 +7,8 @@ test('a fresh browser lands on the login screen', async ({ page }) => {
   expect(problems).toEqual([]);
 });
 
-test('a stored session lands on the main tabs with 首页 selected', async ({ page }) => {
-  await storeSession(page, 'stored-token', '13800138000');
+test('a stored session lands on the main tabs with 首页 selected', async ({ page, request }) => {
+  await storeSession(page, await signInToken(request), DEMO.phone);
   await page.goto('/');
   const home = page.getByTestId('tab-HomeScene');
   await expect(home).toBeVisible();

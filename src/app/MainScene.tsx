@@ -77,7 +77,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             style={styles.item}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             testID={`tab-${tab.scene}`}
           >
             <Image

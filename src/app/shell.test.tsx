@@ -22,7 +22,7 @@ describe('start-up', () => {
     const app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('MainScene'));
     expect(getUserInfo()).toEqual({ token: 'stored-token', phone: '13800138000' });
-    expect(screen.getByTestId('tab-HomeScene').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-HomeScene')).toBeSelected();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     app.undoRouter();
   });
@@ -114,9 +114,9 @@ describe('navigation', () => {
   it('switches to 消息中心 on the "message" event', async () => {
     const app = renderApp('MainScene');
     fireEvent.press(screen.getByTestId('tab-MineScene'));
-    expect(screen.getByTestId('tab-MineScene').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-MineScene')).toBeSelected();
     act(() => fakes.ports.events.emit('message', { page: 1 }));
-    expect(screen.getByTestId('tab-MessageScene').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-MessageScene')).toBeSelected();
     app.undoRouter();
   });
 });

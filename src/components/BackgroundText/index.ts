@@ -1,0 +1,1 @@
+export { BackgroundText, type BackgroundTextProps } from './BackgroundText';

@@ -1,0 +1,1 @@
+export { ConsignNum, type ConsignNumProps } from './ConsignNum';

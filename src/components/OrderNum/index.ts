@@ -1,0 +1,1 @@
+export { HeadBlock, OrderNum, type orderMainInfo, type OrderNumProps } from './OrderNum';

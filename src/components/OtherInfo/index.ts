@@ -1,0 +1,1 @@
+export { NOT_FILLED, OtherInfo, rowText, type InfoRow, type OtherInfoProps } from './OtherInfo';

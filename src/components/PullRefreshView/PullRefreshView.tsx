@@ -1,0 +1,135 @@
+import React, { type ReactElement, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { createPullMachine, INDICATOR_HEIGHT, PULL_TEXTS, type PullState } from './pullMachine';
+
+/** Without `onPullRelease` the indicator goes away by itself after this long. */
+export const SELF_FINISH_MS = 3000;
+
+/**
+ * Props:
+ * - `onPullRelease(finish)`: optional; called when the list is let go after a full pull.
+ *   The indicator stays until the screen calls `finish`. Without it the wrapper finishes
+ *   by itself after 3000 ms and nothing reloads.
+ * - `children`: exactly one list (FlatList, ScrollView…); its `onScroll` is kept.
+ */
+export interface PullRefreshViewProps {
+  onPullRelease?: (finish: () => void) => void;
+  children: ReactElement;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface View_ {
+  state: PullState;
+  offset: number;
+  text: string;
+}
+
+// A drag shorter than this is a tap or a sideways swipe, left to the list.
+const SLOP = 6;
+
+export function PullRefreshView({ onPullRelease, children, style, testID = 'pull-refresh' }: PullRefreshViewProps) {
+  const [shown, setShown] = useState<View_>({ state: 'idle', offset: 0, text: PULL_TEXTS.pulling });
+  const [machine] = useState(() => {
+    const m = createPullMachine(() => setShown({ state: m.state, offset: m.offset, text: m.text }));
+    return m;
+  });
+  const scrollTop = useRef(0);
+  const startY = useRef(0);
+  const startX = useRef(0);
+  const selfFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const onRelease = useRef(onPullRelease);
+
+  useEffect(() => {
+    onRelease.current = onPullRelease;
+  }, [onPullRelease]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (selfFinish.current) clearTimeout(selfFinish.current);
+    };
+  }, []);
+
+  const finish = () => {
+    if (mounted.current) machine.finish();
+  };
+
+  const release = () => {
+    if (!machine.release()) return;
+    const handler = onRelease.current;
+    if (handler) handler(finish);
+    else selfFinish.current = setTimeout(finish, SELF_FINISH_MS);
+  };
+
+  const point = (e: GestureResponderEvent) => {
+    const touch = e.nativeEvent.touches?.[0] ?? e.nativeEvent;
+    return { x: touch.pageX ?? 0, y: touch.pageY ?? 0 };
+  };
+
+  const child = children as ReactElement<{ onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void }>;
+  const list = React.cloneElement(child, {
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollTop.current = e.nativeEvent.contentOffset?.y ?? 0;
+      child.props.onScroll?.(e);
+    },
+    scrollEventThrottle: 16,
+  } as object);
+
+  return (
+    <View
+      style={[styles.container, style]}
+      testID={testID}
+      onStartShouldSetResponderCapture={(e) => {
+        const p = point(e);
+        startX.current = p.x;
+        startY.current = p.y;
+        return false;
+      }}
+      onMoveShouldSetResponderCapture={(e) => {
+        if (machine.state === 'refreshing' || scrollTop.current > 0) return false;
+        const p = point(e);
+        const dy = p.y - startY.current;
+        return dy > SLOP && dy > Math.abs(p.x - startX.current);
+      }}
+      onResponderGrant={() => undefined}
+      onResponderMove={(e) => machine.drag(point(e).y - startY.current)}
+      onResponderRelease={release}
+      onResponderTerminate={release}
+      onResponderTerminationRequest={() => false}
+    >
+      <View style={[styles.indicator, { top: shown.offset - INDICATOR_HEIGHT }]} testID="pull-indicator" pointerEvents="none">
+        <ActivityIndicator size="small" color="#999" />
+        <Text style={styles.text}>{shown.text}</Text>
+      </View>
+      <View style={[styles.content, { transform: [{ translateY: shown.offset }] }]}>{list}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: INDICATOR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { marginLeft: 8, fontSize: 14, color: '#999' },
+  content: { flex: 1 },
+});

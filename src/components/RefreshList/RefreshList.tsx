@@ -1,0 +1,68 @@
+import React, { type ReactElement } from 'react';
+import { FlatList, type ListRenderItem, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { EmptyList, ListPlaceholder } from '../ListPlaceholder';
+import { PullRefreshView } from '../PullRefreshView';
+
+/** How long the list screens wait after a release before reloading their first page. */
+export const PULL_RELOAD_DELAY_MS = 3000;
+
+/**
+ * The `onPullRelease` the list screens use: wait 3000 ms, reload the first page, then
+ * collapse the indicator. A reload that fails still collapses it.
+ */
+export function pullReload(reload: () => unknown): (finish: () => void) => void {
+  return (finish) => {
+    setTimeout(() => {
+      Promise.resolve()
+        .then(reload)
+        .catch(() => undefined)
+        .then(finish);
+    }, PULL_RELOAD_DELAY_MS);
+  };
+}
+
+/**
+ * The list-screen pattern: placeholders while `showLoading`, then the list inside
+ * `PullRefreshView`, "暂时没有相关数据" when empty, and `onLoadMore` within a tenth of the
+ * visible length from the end unless `noMore`.
+ * Props: `showLoading`, `data`, `renderItem`, `keyExtractor`, `onPullRelease` (optional,
+ * see `PullRefreshView`), `onLoadMore`, `noMore`, `ListFooterComponent`, `style`, `testID`.
+ */
+export interface RefreshListProps<T> {
+  showLoading: boolean;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  onPullRelease?: (finish: () => void) => void;
+  onLoadMore?: () => void;
+  noMore?: boolean;
+  ListFooterComponent?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID } = props;
+  if (showLoading) return <ListPlaceholder />;
+  return (
+    <PullRefreshView onPullRelease={onPullRelease} style={style}>
+      <FlatList
+        testID={testID}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onEndReachedThreshold={0.1}
+        onEndReached={() => {
+          if (!noMore) onLoadMore?.();
+        }}
+        ListEmptyComponent={<EmptyList />}
+        ListFooterComponent={ListFooterComponent}
+        contentContainerStyle={data.length === 0 ? styles.emptyContent : undefined}
+      />
+    </PullRefreshView>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyContent: { flexGrow: 1 },
+});

@@ -1,0 +1,1 @@
+export { pullReload, PULL_RELOAD_DELAY_MS, RefreshList, type RefreshListProps } from './RefreshList';

@@ -1,0 +1,1 @@
+export { ThreeInformation, type ThreeInformationProps } from './ThreeInformation';

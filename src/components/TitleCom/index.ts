@@ -1,0 +1,1 @@
+export { headingStyles, TitleCom, type TitleComProps } from './TitleCom';

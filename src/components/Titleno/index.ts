@@ -1,0 +1,1 @@
+export { Titleno, type TitlenoProps } from './Titleno';
