@@ -1,0 +1,1 @@
+export { ErrorConsign, type ErrorConsignProps, type ExceptionEntry } from './ErrorConsign';

@@ -1,0 +1,1 @@
+export { LabelList, type LabelListProps, type LabelRow } from './LabelList';

@@ -1,0 +1,1 @@
+export { isWeighed, Transportation, type TransportationProps, type TransportStep, type weightInfo } from './Transportation';
