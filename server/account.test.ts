@@ -1,0 +1,164 @@
+// Sessions, registration with SMS codes, passwords and the certification audit.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+import {
+  checkcode,
+  countNum,
+  getbrokerAuthentication,
+  getOrganizationtypelist,
+  login,
+  loginout,
+  modifyPwd,
+  register,
+  saveAuthentication,
+} from '../src/service';
+import { DEMO, openPushStream, reply, startHarness, type Harness } from './test/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+beforeEach(() => h.reset());
+
+const screenLogin = (Mobile: string, Password: string, PhoneKey = '') =>
+  login({ Mobile, Password, PhoneKey, LoginType: 2, terminalType: 5 });
+
+describe('sessions', () => {
+  test.each([
+    ['no Authorization header', {}],
+    ['"token " alone', { Authorization: 'token ' }],
+    ['an unknown token', { Authorization: 'token 0123456789abcdef' }],
+    ['another scheme', { Authorization: 'Bearer x' }],
+  ])('%s is answered 401 with a reply the app can read', async (_what, headers) => {
+    const res = await fetch(`${h.base}carrier/order/list?carrierStatus=1`, { headers });
+    expect(res.status).toBe(401);
+    const body = await res.json();
+    expect(body).toEqual({ Success: false, Code: 401, Message: '登录已失效，请重新登录' });
+    expect(body.Code).not.toBe(15);
+  });
+
+  test('login gives a fresh token each time; a wrong password or unknown number is refused alike', async () => {
+    const a = reply(await screenLogin(DEMO.mobile, DEMO.password));
+    const b = reply(await screenLogin(DEMO.mobile, DEMO.password));
+    expect(a.Message).toMatch(/^[0-9a-f]{48}$/);
+    expect(b.Message).not.toBe(a.Message);
+    expect(reply(await screenLogin(DEMO.mobile, 'wrong1'))).toMatchObject({ Success: false, Message: '手机号或密码错误' });
+    expect(reply(await screenLogin('13700000000', DEMO.password))).toMatchObject({ Success: false, Message: '手机号或密码错误' });
+  });
+
+  test('sign-out ends only the session that signs out', async () => {
+    const first = await h.signIn();
+    const second = await h.signIn();
+    expect(reply(await loginout())).toMatchObject({ Success: true, Message: '退出成功' });
+    h.session.token = second;
+    expect(reply(await countNum()).Code).toBe(401);
+    h.session.token = first;
+    expect(reply(await countNum()).Success).toBe(true);
+  });
+
+  test('a login on another device pushes push type 0 to the previous one and ends its session', async () => {
+    const old = await h.signIn(DEMO, 'phone-a');
+    const stream = await openPushStream(h.service.url, 'phone-a');
+    await h.signIn(DEMO, 'phone-b');
+    expect((await stream.next()).data).toEqual({ kind: 'received', alertContent: '您的账号已在其他设备登录', extras: '{"push_type":0}' });
+    const current = h.session.token;
+    h.session.token = old;
+    expect(reply(await countNum()).Code).toBe(401);
+    h.session.token = current;
+    expect(reply(await countNum()).Success).toBe(true);
+    stream.close();
+  });
+
+  test('a password change checks the old one and the rule; the new one logs in', async () => {
+    await h.signIn();
+    expect(reply(await modifyPwd({ OldPassword: 'nope12', NewPassword: 'abc123' }))).toMatchObject({ Success: false, Message: '旧密码不正确' });
+    expect(reply(await modifyPwd({ OldPassword: DEMO.password, NewPassword: '_bad12' })).Success).toBe(false);
+    expect(reply(await modifyPwd({ OldPassword: DEMO.password, NewPassword: 'abc_123' }))).toMatchObject({ Success: true, Message: '修改成功' });
+    expect(reply(await screenLogin(DEMO.mobile, DEMO.password)).Success).toBe(false);
+    expect(reply(await screenLogin(DEMO.mobile, 'abc_123')).Success).toBe(true);
+  });
+});
+
+describe('registration', () => {
+  const mobile = '13712345678';
+  const code = async () => (await h.dev(`sms/${mobile}`, undefined, 'GET')).Data.code as string;
+
+  test('a code is sent, read from the simulator, used once; the new carrier signs in and is not certified', async () => {
+    expect(reply(await checkcode({ mobileNo: mobile, module: 1 }))).toMatchObject({ Success: true, Message: '验证码发送成功' });
+    const sms = await code();
+    expect(sms).toMatch(/^\d{6}$/);
+    expect(reply(await register({ Account: mobile, Code: sms === '000000' ? '111111' : '000000', PhoneKey: '', Password: 'pass01' })))
+      .toMatchObject({ Success: false, Message: '验证码错误或已过期' });
+    expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: 'reg-phone', Password: 'pass01' }))).toMatchObject({ Success: true });
+    expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: '', Password: 'pass01' }))).toMatchObject({ Success: false, Message: '该手机号已注册' });
+    const r = reply(await login({ Mobile: mobile, Code: '', PhoneKey: 'reg-phone', Password: 'pass01', LoginType: '2', wxCode: '', terminalType: 5 }));
+    h.session.token = r.Message;
+    expect(reply(await countNum())).toMatchObject({ Success: false, Code: 15 });
+    expect(reply(await getbrokerAuthentication()).Data).toEqual({ AuditInfo: null, AuditStatus: 0, AuditStatusTxt: '' });
+  });
+
+  test('codes are limited to one per 30 seconds and expire after 10 minutes', async () => {
+    expect(reply(await checkcode({ mobileNo: mobile, module: 1 })).Success).toBe(true);
+    h.clock.now += 29_000;
+    expect(reply(await checkcode({ mobileNo: mobile, module: 1 }))).toMatchObject({ Success: false, Message: '验证码发送过于频繁，请1秒后再试' });
+    h.clock.now += 1_000;
+    expect(reply(await checkcode({ mobileNo: mobile, module: 1 })).Success).toBe(true);
+    const sms = await code();
+    h.clock.now += 10 * 60_000 + 1;
+    expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: '', Password: 'pass01' })).Message).toBe('验证码错误或已过期');
+  });
+
+  test.each([
+    ['a number already registered', DEMO.mobile, '该手机号已注册'],
+    ['a malformed number', '12345678901', '手机号不正确'],
+  ])('no code for %s', async (_what, number, message) => {
+    expect(reply(await checkcode({ mobileNo: number, module: 1 }))).toMatchObject({ Success: false, Message: message });
+  });
+});
+
+describe('certification', () => {
+  const record = {
+    OrganizationName: '新星物流有限公司', Email: 'a@b.cn', ProvinceID: '', ProvinceName: '河北省', CityID: '', CityName: '唐山市',
+    DistrictID: '', DistrictName: '路北区', MobileNo: '13712345678', RegDate: '2020-01-01 09:00:00', ApprovalDate: '',
+    LegalRepresentative: '赵一', LegalPersonTel: '', FixedContact: '', FixedContactTel: '', CompanyType: '有限责任公司',
+    RegOrgan: '', SocialCreditCode: '91130203MA0XXXXXX1', RegisteredCapital: '500', OrganizationCode: '',
+    BusinesslicensePhoto: 'http://x/api/uploads/a.png', RoadTransportPermitPhoto: 'http://x/api/uploads/b.png',
+    FacadeCardPhoto: 'http://x/api/uploads/c.png', CorporateCardPhoto: 'http://x/api/uploads/d.png', Remark: '', Code: '123456', AcceptanceStatus: 2,
+  };
+
+  async function newCarrier() {
+    const mobile = '13512345678';
+    await checkcode({ mobileNo: mobile, module: 1 });
+    const sms = (await h.dev(`sms/${mobile}`, undefined, 'GET')).Data.code;
+    await register({ Account: mobile, Code: sms, PhoneKey: '', Password: 'pass01' });
+    await h.signIn({ mobile, password: 'pass01' });
+    return mobile;
+  }
+
+  test('a submission is "认证中" until rejected ("认证失败", may resubmit) or approved ("已认证", counters open)', async () => {
+    const mobile = await newCarrier();
+    const types = reply(await getOrganizationtypelist()).Data.map((t: { Desction: string }) => t.Desction);
+    expect(types).toContain('有限责任公司');
+    expect(reply(await saveAuthentication({ ...record, Code: '000000' } as never)).Message).toBe('验证码不正确');
+    expect(reply(await saveAuthentication(record as never))).toMatchObject({ Success: true });
+    const status = async () => reply(await getbrokerAuthentication()).Data.AuditInfo;
+    expect(await status()).toMatchObject({ AuditStatusTxt: '认证中', OrganizationName: '新星物流有限公司', Address: '河北省/唐山市/路北区' });
+    expect(reply(await saveAuthentication(record as never)).Message).toBe('认证资料正在审核中，请耐心等待');
+    expect((await h.dev('certification/reject', { carrier: mobile })).Success).toBe(true);
+    expect((await status()).AuditStatusTxt).toBe('认证失败');
+    expect(reply(await countNum()).Code).toBe(15);
+    expect(reply(await saveAuthentication(record as never)).Success).toBe(true);
+    await h.dev('certification/approve', { carrier: mobile });
+    expect((await status()).AuditStatusTxt).toBe('已认证');
+    expect(reply(await countNum())).toMatchObject({ Success: true, Data: { SignCount: 0, TotleOrder: 0 } });
+  });
+
+  test.each([
+    ['a missing photo', { CorporateCardPhoto: '' }, '法人身份证反面不能为空'],
+    ['no region', { DistrictName: '' }, '请选择所属地区'],
+    ['a capital that is not a number', { RegisteredCapital: '五百' }, '注册资本必须是数字'],
+  ])('a submission with %s is refused', async (_what, patch, message) => {
+    await newCarrier();
+    expect(reply(await saveAuthentication({ ...record, ...patch } as never))).toMatchObject({ Success: false, Message: message });
+  });
+});
