@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const marker = path.join(root, 'dist', 'index.html');
+// WEB_DIST lets parallel checkouts or test runs keep separate builds.
+export const distDir = path.resolve(root, process.env.WEB_DIST ?? 'dist');
+const marker = path.join(distDir, 'index.html');
 const inputs = ['src', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(p: string): number {
@@ -25,7 +27,7 @@ export function ensureWebBuild(): void {
   const changed = Math.max(...inputs.map((i) => newestMtime(path.join(root, i))));
   if (built && built >= changed) return;
   console.log('Building the web app into dist/ …');
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

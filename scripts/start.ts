@@ -1,6 +1,6 @@
 // `npm start`: the web build and the stand-in service on one origin, in dev mode.
 import path from 'node:path';
-import { ensureWebBuild } from './ensure-web-build';
+import { distDir, ensureWebBuild } from './ensure-web-build';
 import { startService } from '../server/main';
 
 async function main() {
@@ -9,7 +9,7 @@ async function main() {
   const host = process.env.HOST ?? '127.0.0.1';
   const database = process.env.DATABASE ?? path.join('data', 'dev.sqlite');
   const dev = process.env.DEV_MODE !== '0';
-  const { url } = await startService({ port, host, database, dev, webRoot: path.resolve(__dirname, '..', 'dist') });
+  const { url } = await startService({ port, host, database, dev, webRoot: distDir });
   console.log(`Vantrel is running at ${url.replace('127.0.0.1', 'localhost')}/`);
 }
 

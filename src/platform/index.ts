@@ -4,6 +4,7 @@
 import { backButtonAdapter } from './backButton';
 import { deviceInfoAdapter } from './deviceInfo';
 import { dialerAdapter } from './dialer';
+import { dialogAdapter } from './dialog';
 import { eventBusAdapter } from './eventBus';
 import { interactionsAdapter } from './interactions';
 import { launchScreenAdapter } from './launchScreen';
@@ -13,6 +14,7 @@ import type {
   BackButtonPort,
   DeviceInfoPort,
   DialerPort,
+  DialogPort,
   EventBusPort,
   InteractionsPort,
   LaunchScreenPort,
@@ -38,6 +40,7 @@ export interface Ports {
   backButton: BackButtonPort;
   interactions: InteractionsPort;
   dialer: DialerPort;
+  dialog: DialogPort;
   deviceInfo: DeviceInfoPort;
   push: PushPort;
 }
@@ -52,6 +55,7 @@ const platformPorts: Ports = {
   backButton: backButtonAdapter,
   interactions: interactionsAdapter,
   dialer: dialerAdapter,
+  dialog: dialogAdapter,
   deviceInfo: deviceInfoAdapter,
   push: pushAdapter,
 };

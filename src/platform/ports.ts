@@ -73,3 +73,19 @@ export interface PushPort {
   addListener(event: PushEvent, listener: (notification: PushNotification) => void): Unsubscribe;
   setBadge(count: number): void;
 }
+
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface DialogOptions {
+  /** False keeps the dialog up until one of its buttons is pressed (no back, no tap outside). */
+  cancelable?: boolean;
+}
+
+/** The system alert with buttons, in the order given. */
+export interface DialogPort {
+  alert(title: string, message: string | undefined, buttons: DialogButton[], options?: DialogOptions): void;
+}

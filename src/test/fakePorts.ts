@@ -1,6 +1,13 @@
 // In-memory stand-ins for every platform port, installed before each test by setup.ts.
 // Tests reach them through `fakes` to seed storage, drop the network or press back.
-import { installPorts, type Ports, type PushEvent, type PushNotification } from '../platform';
+import { type DialogButton, type DialogOptions, installPorts, type Ports, type PushEvent, type PushNotification } from '../platform';
+
+export interface ShownDialog {
+  title: string;
+  message: string | undefined;
+  buttons: DialogButton[];
+  options?: DialogOptions;
+}
 
 export function createFakes() {
   const storage = new Map<string, string>();
@@ -11,6 +18,7 @@ export function createFakes() {
   const systemToasts: string[] = [];
   const dialed: { number: string; confirm: boolean }[] = [];
   let exited = 0;
+  const dialogs: ShownDialog[] = [];
   const pushListeners = new Map<PushEvent, Set<(n: PushNotification) => void>>();
   const push = { registrationId: 'fake-regid', readySignals: 0, badge: 0 };
   let launchClosedWith: number | null = null;
@@ -59,6 +67,7 @@ export function createFakes() {
     },
     interactions: { runAfterInteractions: (task) => task() },
     dialer: { call: async (number, confirm) => void dialed.push({ number, confirm }) },
+    dialog: { alert: (title, message, buttons, options) => void dialogs.push({ title, message, buttons, options }) },
     deviceInfo: { appVersion: () => '1.0.0' },
     push: {
       notifyReady: () => void push.readySignals++,
@@ -79,6 +88,14 @@ export function createFakes() {
     secure,
     systemToasts,
     dialed,
+    dialogs,
+    /** Presses a button of the last dialog shown, by its text, and closes it. */
+    pressDialogButton(text: string) {
+      const dialog = dialogs.pop();
+      const button = dialog?.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`No dialog button "${text}"`);
+      button.onPress?.();
+    },
     push,
     /** Delivers a push event to the app's subscribers. */
     deliverPush(event: PushEvent, notification: PushNotification) {

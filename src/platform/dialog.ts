@@ -1,0 +1,1 @@
+export { dialogAdapter } from './dialog.native';
