@@ -1,5 +1,4 @@
 // Sessions, registration with SMS codes, passwords and the certification audit.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import {
   checkcode,
   countNum,
@@ -12,6 +11,7 @@ import {
   saveAuthentication,
 } from '../src/service';
 import { DEMO, openPushStream, reply, startHarness, type Harness } from './test/harness';
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,5 +1,4 @@
 // One carrier never reads or changes another's data: the second seeded carrier tries everything on the demo carrier's rows.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import {
   acceptorder,
   consigndetail,
@@ -20,6 +19,7 @@ import {
   type CallResult,
 } from '../src/service';
 import { OTHER, reply, startHarness, type Harness } from './test/harness';
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 let demo: { orderId: number; waybillId: number; driverId: number; truckId: number; messageId: number };

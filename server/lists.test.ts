@@ -1,5 +1,4 @@
 // What the lists return for the filters, searches and pages the screens send, and the register's changes.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import {
   acceptorder,
   consignMoni,
@@ -15,6 +14,7 @@ import {
   truckSave,
 } from '../src/service';
 import { reply, startHarness, type Harness } from './test/harness';
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {
@@ -28,7 +28,7 @@ const waybills = async (accept: number, trans: number, word?: string) =>
 
 test('each dashboard tile equals the waybill list its two codes open', async () => {
   const c = reply(await countNum()).Data;
-  const tiles: Array<[string, number, number]> = [
+  const tiles: [string, number, number][] = [
     ['ConsignAcceptanceCount', 1, 0], ['UnTransportCount', 2, 1], ['UnLoadingCount', 2, 2],
     ['TransportCount', 2, 3], ['ArriveCount', 2, 4], ['SignCount', 2, 5],
   ];
@@ -99,7 +99,7 @@ describe('the register', () => {
   test('drivers are added, changed and deleted several at once, answering Code 0', async () => {
     expect(reply(await save(driver))).toMatchObject({ Code: 0 });
     expect(reply(await save(driver))).toMatchObject({ Code: 1, Message: '该手机号的司机已存在' });
-    const list = () => driverlist({ pageIndex: 1 }).then((r) => reply(r).Data.Items as Array<Record<string, any>>);
+    const list = () => driverlist({ pageIndex: 1 }).then((r) => reply(r).Data.Items as Record<string, any>[]);
     const added = (await list()).find((d) => d.MobileNo === driver.MobileNo)!;
     expect(added).toMatchObject({ Name: '新司机', Sex: '男', OrganizationCode: expect.stringMatching(/^ORG/) });
     expect(reply(await save({ ...driver, Name: '改过', DriverId: added.DriverId, OrganizationCode: added.OrganizationCode })).Code).toBe(0);

@@ -1,5 +1,4 @@
 // The whole road of an order through the service, driven by the app's own client.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import {
   acceptorder,
   arrive,
@@ -19,6 +18,7 @@ import {
 } from '../src/service';
 import { openPushStream, reply, startHarness, type Harness } from './test/harness';
 import { stripedPng } from './util/png';
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {

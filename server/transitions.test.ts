@@ -1,5 +1,4 @@
 // The order and waybill rules: what each state allows, what it refuses and why.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import {
   arrive,
   changeCar,
@@ -20,6 +19,7 @@ import {
   type CallResult,
 } from '../src/service';
 import { reply, startHarness, type Harness } from './test/harness';
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {
@@ -57,7 +57,7 @@ type State = 'waiting' | 'refused' | 'accepted' | 'loaded' | 'arrived' | 'signed
 async function waybillIn(state: State): Promise<{ orderId: number; id: number; sysCode: string }> {
   const orderId = await newOrder();
   expect(reply(await sendCar({ list: [line(orderId, 30)] })).Success).toBe(true);
-  const all = (await h.dev('waybills', undefined, 'GET')).Data as Array<{ ConsignmentId: number; SysCode: string }>;
+  const all = (await h.dev('waybills', undefined, 'GET')).Data as { ConsignmentId: number; SysCode: string }[];
   const { ConsignmentId: id, SysCode: sysCode } = all[0];
   if (state === 'refused') await h.dev(`waybills/${id}/refuse`, { reason: '车坏了' });
   if (state !== 'waiting' && state !== 'refused') await h.dev(`waybills/${id}/accept`);
@@ -72,7 +72,7 @@ const STAGE: Record<State, [number, number]> = {
 };
 
 describe('a waybill refuses the steps its state does not allow, and stays as it was', () => {
-  const cases: Array<[State, string, (w: { id: number; orderId: number; sysCode: string }) => Promise<CallResult>, string]> = [
+  const cases: [State, string, (w: { id: number; orderId: number; sysCode: string }) => Promise<CallResult>, string][] = [
     ['waiting', 'loading', (w) => load({ ...weights(w.id), Remark: '' }), '司机尚未接受该运单，不能装车'],
     ['refused', 'loading', (w) => load({ ...weights(w.id), Remark: '' }), '司机尚未接受该运单，不能装车'],
     ['loaded', 'loading again', (w) => load({ ...weights(w.id), Remark: '' }), '运单已装车，请勿重复操作'],
@@ -101,7 +101,7 @@ describe('a waybill refuses the steps its state does not allow, and stays as it 
 
   test('weights must make sense: gross above tare, the net weight their difference, a weighing slip attached', async () => {
     const w = await waybillIn('accepted');
-    const bad: Array<[Record<string, unknown>, string]> = [
+    const bad: [Record<string, unknown>, string][] = [
       [{ TareWeight: '20', GrossWeight: '20' }, '毛重应大于皮重'],
       [{ NetWeight: '29.0000' }, '净重应等于毛重减皮重'],
       [{ GrossWeight: '45.12345', NetWeight: '30.1235' }, '毛重最多保留4位小数'],

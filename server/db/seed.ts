@@ -9,7 +9,7 @@ import { hashPassword } from '../util/secrets';
 import { formatTime } from '../util/time';
 import { nextSequence } from './open';
 
-const PALETTE: Array<[Rgb, Rgb]> = [
+const PALETTE: [Rgb, Rgb][] = [
   [[0, 140, 238], [223, 242, 255]],
   [[21, 188, 177], [229, 255, 231]],
   [[255, 166, 4], [255, 243, 223]],
@@ -32,7 +32,7 @@ export function seedPicture(ctx: Ctx, name: string, variant: number): string {
   return storePicture(ctx, stripedPng(160, 120, a, b), null, `${name.replace(/[^A-Za-z0-9_-]/g, '-')}.png`);
 }
 
-const DRIVERS: Array<[string, string, string]> = [
+const DRIVERS: [string, string, string][] = [
   ['张伟', '13912345601', '男'],
   ['李强', '13912345602', '男'],
   ['王磊', '13912345603', '男'],
@@ -50,7 +50,7 @@ const HEAD_TYPES = ['Q00', 'Q00', 'H01', 'H02', 'Q00', 'H05', 'Q00', 'H04', 'H02
 const TRAILERS = ['冀B1234挂', '冀B2345挂', '冀B3456挂', '津A1122挂', '京C6677挂'];
 const TRAILER_TYPES = ['G01', 'G02', 'G04', 'G06', 'G01'];
 
-const ROUTES: Array<[string, string, string, string, number]> = [
+const ROUTES: [string, string, string, string, number][] = [
   ['河北省唐山市路北区', '天津市滨海新区', '唐山钢铁贸易有限公司', '螺纹钢', 120],
   ['山西省太原市小店区', '河北省石家庄市长安区', '太原煤业集团有限公司', '动力煤', 200],
   ['山东省青岛市黄岛区', '江苏省南京市江宁区', '青岛港国际物流有限公司', '集装箱货物', 100],

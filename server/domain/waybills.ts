@@ -112,7 +112,7 @@ export function shapeWaybill(ctx: Ctx, req: FastifyRequest, w: WaybillRow, order
   const abnormals = (
     ctx.db
       .prepare('SELECT Id, AbnormalType, AbnormalDesc, CreateTime FROM abnormals WHERE ConsignmentId = ? ORDER BY Id DESC')
-      .all(w.ConsignmentId) as Array<{ Id: number; AbnormalType: string; AbnormalDesc: string; CreateTime: string }>
+      .all(w.ConsignmentId) as { Id: number; AbnormalType: string; AbnormalDesc: string; CreateTime: string }[]
   ).map((a) => ({
     ...a,
     ConsignPictureModelList: (

@@ -6,7 +6,7 @@ import { fields, PICTURE_URL } from '../util/fields';
 import { Codes, ok, refuse } from '../util/reply';
 import { formatTime } from '../util/time';
 
-const TEXT_FIELDS: Array<[string, string, number]> = [
+const TEXT_FIELDS: [string, string, number][] = [
   ['OrganizationName', '组织机构名称', 30],
   ['Email', '公司邮箱', 50],
   ['ProvinceID', '省份编码', 12],
@@ -28,7 +28,7 @@ const TEXT_FIELDS: Array<[string, string, number]> = [
   ['Remark', '备注', 200],
 ];
 
-const PHOTOS: Array<[string, string]> = [
+const PHOTOS: [string, string][] = [
   ['BusinesslicensePhoto', '营业执照'],
   ['RoadTransportPermitPhoto', '道路运输许可证'],
   ['FacadeCardPhoto', '法人身份证正面'],

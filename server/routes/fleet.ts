@@ -140,7 +140,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT t.*, c.OrganizationCode FROM trucks t JOIN carriers c ON c.Id = t.CarrierId
          WHERE ${sqlWhere} ORDER BY t.IsHeadstock DESC, t.Id LIMIT ? OFFSET ?`,
       )
-      .all(...args, paging.limit, paging.offset) as Array<Record<string, unknown> & { IsHeadstock: number; VehicleType: string }>;
+      .all(...args, paging.limit, paging.offset) as (Record<string, unknown> & { IsHeadstock: number; VehicleType: string })[];
     const items = rows.map(({ CarrierId: _c, ...t }) => ({
       ...withPhotos(req, t, TRUCK_PHOTOS),
       IsHeadstock: t.IsHeadstock === 1,

@@ -70,8 +70,8 @@ export async function openPushStream(origin: string, regid: string) {
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
-  const events: Array<{ event: string; data: any }> = [];
-  const waiters: Array<() => void> = [];
+  const events: { event: string; data: any }[] = [];
+  const waiters: (() => void)[] = [];
   (async () => {
     try {
       for (;;) {
