@@ -86,7 +86,7 @@ describe('bad input is answered with a reason, never a crash', () => {
   });
 
   test('a quote in a search is only text to look for', async () => {
-    const r = reply(await acceptorder({ carrierStatus: 1, excuteStatus: '', pageIndex: 1, pageSize: 10, word: "' OR 1=1 --" }));
+    const r = reply(await acceptorder({ carrierStatus: '1', excuteStatus: '', pageIndex: 1, pageSize: 10, word: "' OR 1=1 --" }));
     expect(r.Success).toBe(true);
     expect(r.Data.Items).toEqual([]);
   });
