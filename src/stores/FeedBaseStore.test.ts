@@ -1,0 +1,86 @@
+import { startFakeService, type FakeService } from '../test/fakeService';
+import { fakeMessages, messagePage as page } from '../test/fakeMessages';
+import { FeedBaseStoreStore } from './FeedBaseStore';
+
+const PATH = 'carrier/consignment/messages';
+
+let svc: FakeService;
+beforeEach(async () => {
+  svc = await startFakeService();
+});
+afterEach(() => svc.close());
+
+describe('FeedBaseStore', () => {
+  it.each([
+    [9, true],
+    [10, false],
+  ])('a first page of %i messages: noMoreData %s', async (count, noMore) => {
+    svc.on(PATH, page(fakeMessages(count)));
+    const store = new FeedBaseStoreStore();
+    expect(store.showLoading).toBe(true);
+    await store.initlistData();
+    expect(store.listData).toHaveLength(count);
+    expect(store).toMatchObject({ showLoading: false, listFooter: true, lodaMore: true, noMoreData: noMore, pageIndex: 1 });
+    expect(svc.calls(PATH)[0].query).toEqual({ pageIndex: '1', pageSize: '10' });
+  });
+
+  it('asks for page 2 with the status filters and appends it', async () => {
+    svc.on(PATH, (req) => page(req.query.pageIndex === '1' ? fakeMessages(10) : fakeMessages(3, 11)));
+    const store = new FeedBaseStoreStore();
+    await store.initlistData();
+    await store.loadMoreData();
+    expect(svc.calls(PATH)[1].query).toEqual({ carrierStatus: '2', excuteStatus: '1,2', pageIndex: '2', pageSize: '10' });
+    expect(store.listData.map((m) => m.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(store).toMatchObject({ pageIndex: 2, noMoreData: true, lodaMore: true, listFooter: true });
+
+    // A pull starts over at page 1 and replaces what was there.
+    await store.initlistData();
+    expect(store.listData).toHaveLength(10);
+    expect(store.pageIndex).toBe(1);
+  });
+
+  it('an empty further page marks the end and keeps the list', async () => {
+    svc.on(PATH, (req) => page(req.query.pageIndex === '1' ? fakeMessages(10) : []));
+    const store = new FeedBaseStoreStore();
+    await store.initlistData();
+    await store.loadMoreData();
+    expect(store.listData).toHaveLength(10);
+    expect(store).toMatchObject({ lodaMore: false, noMoreData: true, listFooter: true });
+  });
+
+  it.each([
+    ['refused', { body: { Success: false, Code: 1, Message: '失败' } }],
+    ['not answered', { status: 500, body: 'boom' }],
+  ])('a first page that is %s ends the loading with an empty list', async (_, reply) => {
+    svc.on(PATH, page(fakeMessages(4)));
+    const store = new FeedBaseStoreStore();
+    await store.initlistData();
+    svc.on(PATH, reply);
+    await store.initlistData();
+    expect(store).toMatchObject({ showLoading: false, listFooter: false, listData: [] });
+  });
+
+  it('an empty first page clears the footer flag', async () => {
+    svc.on(PATH, page([]));
+    const store = new FeedBaseStoreStore();
+    await store.initlistData();
+    expect(store).toMatchObject({ showLoading: false, listFooter: false, lodaMore: false, noMoreData: true, listData: [] });
+  });
+
+  it('a failed further page keeps what is shown and asks for the same page next time', async () => {
+    let fail = true;
+    svc.on(PATH, (req) => {
+      if (req.query.pageIndex === '1') return page(fakeMessages(10));
+      return fail ? { body: { Success: false, Code: 1, Message: '失败' } } : page(fakeMessages(2, 11));
+    });
+    const store = new FeedBaseStoreStore();
+    await store.initlistData();
+    await store.loadMoreData();
+    expect(store.listData).toHaveLength(10);
+    expect(store.pageIndex).toBe(1);
+    fail = false;
+    await store.loadMoreData();
+    expect(svc.calls(PATH)[2].query.pageIndex).toBe('2');
+    expect(store.listData).toHaveLength(12);
+  });
+});
