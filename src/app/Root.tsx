@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
+import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { MainScene } from './MainScene';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { NetworkBanner } from './NetworkBanner';
@@ -50,6 +51,7 @@ function RootView({ isConnected }: NetInfoProps) {
           </NavigationContainer>
         </StoreProvider>
         <NetworkBanner isConnected={isConnected} />
+        <PlatformOverlays />
         <ToastHost />
       </View>
     </SafeAreaProvider>

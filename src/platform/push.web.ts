@@ -1,9 +1,35 @@
+import { pushStreamAddress } from '../common/settings';
+import { showPageNotice } from './overlayState';
 import type { PushPort } from './ports';
+import { createWebPush, randomRegistrationId } from './webPush';
 
-// Filled in with the push notifications over expo-notifications.
+function browserStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+const webPush = createWebPush({
+  streamAddress: pushStreamAddress,
+  openStream: (url) => new EventSource(url),
+  storage: browserStorage(),
+  randomId: randomRegistrationId,
+  // A received notification is drawn in the page; pressing it counts as opening it.
+  showNotice: showPageNotice,
+});
+
+type BadgeNavigator = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+
 export const pushAdapter: PushPort = {
-  notifyReady() {},
-  getRegistrationID: (callback) => callback(''),
-  addListener: () => () => {},
-  setBadge() {},
+  notifyReady: () => webPush.notifyReady(),
+  getRegistrationID: (callback) => webPush.getRegistrationID(callback),
+  addListener: (event, listener) => webPush.addListener(event, listener),
+  setBadge(count) {
+    // Installed web apps can show a badge; elsewhere there is nowhere to put it.
+    const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as BadgeNavigator | undefined;
+    const done = count > 0 ? nav?.setAppBadge?.(count) : nav?.clearAppBadge?.();
+    done?.catch(() => undefined);
+  },
 };

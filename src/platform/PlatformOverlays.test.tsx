@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { dialogAdapter } from './dialog.web';
+import { pageDialogs, pageNotices, showPageNotice } from './overlayState';
+import { PlatformOverlays } from './PlatformOverlays';
+
+afterEach(() => {
+  act(() => {
+    pageDialogs.clear();
+    pageNotices.clear();
+  });
+  jest.useRealTimers();
+});
+
+describe('web dialog', () => {
+  it('shows the title, message and buttons in order; a button closes it and then acts', () => {
+    const pressed: string[] = [];
+    render(<PlatformOverlays />);
+    act(() =>
+      dialogAdapter.alert('提示', '您还有未完成的运输业务,确定要退出吗？', [
+        { text: '取消', style: 'cancel', onPress: () => pressed.push('取消') },
+        { text: '确定', onPress: () => pressed.push(pageDialogs.items().length ? 'still open' : '确定') },
+      ]),
+    );
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('您还有未完成的运输业务,确定要退出吗？')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.getByTestId('dialog')).toHaveTextContent('提示您还有未完成的运输业务,确定要退出吗？取消确定');
+    fireEvent.press(screen.getByText('确定'));
+    expect(pressed).toEqual(['确定']);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['not cancelable stays up on a tap outside', false, true],
+    ['cancelable closes on a tap outside without acting', true, false],
+  ])('%s', (_case, cancelable, stays) => {
+    const onPress = jest.fn();
+    render(<PlatformOverlays />);
+    act(() => dialogAdapter.alert('提示', undefined, [{ text: '确定', onPress }], { cancelable }));
+    // Everything beside a modal dialog is hidden from assistive technology, hence the option.
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('dialog') !== null).toBe(stays);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('stacks dialogs: the newest on top, the earlier one back after it closes', () => {
+    render(<PlatformOverlays />);
+    act(() => {
+      dialogAdapter.alert('第一', undefined, [{ text: '好' }]);
+      dialogAdapter.alert('第二', undefined, []);
+    });
+    expect(screen.queryByText('第一')).toBeNull();
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.getByText('第一')).toBeTruthy();
+    fireEvent.press(screen.getByText('好'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
+
+describe('push notice in the page', () => {
+  it('shows the newest notification, opens it on a press and goes away by itself', () => {
+    jest.useFakeTimers();
+    const opened: string[] = [];
+    render(<PlatformOverlays />);
+    act(() => {
+      showPageNotice({ alertContent: '旧消息' }, () => opened.push('旧消息'));
+      showPageNotice({ alertContent: '您有新的订单' }, () => opened.push('您有新的订单'));
+    });
+    expect(screen.queryByText('旧消息')).toBeNull();
+    fireEvent.press(screen.getByText('您有新的订单'));
+    expect(opened).toEqual(['您有新的订单']);
+    expect(screen.queryByTestId('push-notice')).toBeNull();
+
+    act(() => showPageNotice({ alertContent: '运单已签收' }, () => opened.push('x')));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('push-notice')).toBeNull();
+    expect(opened).toEqual(['您有新的订单']);
+  });
+});
