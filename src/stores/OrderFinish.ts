@@ -1,8 +1,83 @@
 import { makeAutoObservable } from 'mobx';
+import { Actions } from '../common/Actions';
+import { Toast } from '../common/Toast';
+import { acceptorder, endorder, type CallResult, type OrderListParams } from '../service';
+import { applyPage, PAGE_SIZE, type OrderRecord, type PagedOrders } from './OrderList';
 
-export class OrderFinishStore {
+export const UNFINISHED = '1,2';
+export const FINISHED = '3';
+export const END_FAILED = '服务器访问错误，请稍后再试';
+
+/**
+ * Accepted orders by execution status. The dispatch and report lists share this store
+ * and pass their own filter with every request, so they never change the stored tab.
+ */
+export class OrderFinishStore implements PagedOrders {
+  listData: OrderRecord[] = [];
+  CarrierStatus = '2';
+  excuteStatus = UNFINISHED;
+  pageIndex = 1;
+  lodaMore = true;
+  showLoading = true;
+  inputText = '';
+
   constructor() {
     makeAutoObservable(this);
+  }
+
+  changeTab(index: number): Promise<void> {
+    this.showLoading = true;
+    this.pageIndex = 1;
+    this.inputText = '';
+    this.excuteStatus = index === 0 ? UNFINISHED : FINISHED;
+    return this.request({ carrierStatus: this.CarrierStatus, excuteStatus: this.excuteStatus, pageIndex: 1, pageSize: PAGE_SIZE }, true);
+  }
+
+  /** The first page again, quietly: no placeholders, and the box's text is left out. */
+  initlistData(carrierStatus = this.CarrierStatus, excuteStatus = this.excuteStatus): Promise<void> {
+    this.pageIndex = 1;
+    return this.request({ carrierStatus, excuteStatus, pageIndex: 1, pageSize: PAGE_SIZE }, true);
+  }
+
+  searchList(carrierStatus = this.CarrierStatus, excuteStatus = this.excuteStatus): Promise<void> {
+    this.showLoading = true;
+    this.pageIndex = 1;
+    return this.request({ carrierStatus, pageIndex: 1, excuteStatus, word: this.inputText, pageSize: PAGE_SIZE }, true);
+  }
+
+  loadMoreData(carrierStatus = this.CarrierStatus, excuteStatus = this.excuteStatus): Promise<void> {
+    this.pageIndex += 1;
+    return this.request({ carrierStatus, excuteStatus, pageIndex: this.pageIndex, pageSize: PAGE_SIZE, word: this.inputText }, false);
+  }
+
+  _onSearchChange(text: string): void {
+    this.inputText = text;
+  }
+
+  /** Declares an order finished; the completion list closes after any reply. */
+  async endOrder(orderId: string | number): Promise<void> {
+    const result = await endorder({ orderId });
+    if (result.error !== undefined) {
+      Toast.fail(END_FAILED, 1);
+      return;
+    }
+    const reply = result.data;
+    if (reply.Success) {
+      Toast.info(reply.Message || '订单已完结', 1);
+      void this.initlistData();
+    } else {
+      Toast.fail(reply.Message || '服务器错误', 1);
+    }
+    Actions.pop({ refresh: { key: '' } });
+  }
+
+  async request(params: OrderListParams, firstPage: boolean): Promise<void> {
+    const result = await acceptorder(params);
+    this.receive(result, firstPage);
+  }
+
+  receive(result: CallResult, firstPage: boolean): void {
+    applyPage(this, result, firstPage);
   }
 }
 

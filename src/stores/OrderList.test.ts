@@ -1,0 +1,94 @@
+import type { FakeService, Reply } from '../test/fakeService';
+import { fakeOrders, LIST, listReply, noReply, queryOf, refusedReply, resetOrderStores, startOrderService } from '../test/orderFixtures';
+import { OrderList } from './OrderList';
+
+let service: FakeService;
+
+beforeEach(async () => {
+  resetOrderStores();
+  service = await startOrderService();
+});
+
+afterEach(() => service.close());
+
+const firstPage = fakeOrders(10, 1);
+
+/** Loads a first page of ten, then answers the next page with `reply`. */
+async function nextPageAnswered(reply: Reply) {
+  service.on(LIST, listReply(firstPage));
+  await OrderList.changeTab(0);
+  service.on(LIST, reply);
+  await OrderList.loadMoreData();
+}
+
+describe('OrderList replies', () => {
+  it.each<[string, Reply, number, boolean, boolean]>([
+    // name, first-page reply, records, lodaMore, placeholders
+    ['records replace the list', listReply(fakeOrders(3, 50)), 3, true, false],
+    ['an empty page ends paging', listReply([]), 0, false, false],
+    ['a refused request empties the list', refusedReply(), 0, true, false],
+    ['no reply changes nothing', noReply, 2, true, true],
+  ])('first page: %s', async (_name, reply, records, lodaMore, placeholders) => {
+    OrderList.listData = fakeOrders(2, 90);
+    service.on(LIST, reply);
+    await OrderList.changeTab(1);
+    expect(OrderList.listData).toHaveLength(records);
+    expect(OrderList.lodaMore).toBe(lodaMore);
+    expect(OrderList.showLoading).toBe(placeholders);
+  });
+
+  it.each<[string, Reply, number[], boolean]>([
+    ['records are appended', listReply(fakeOrders(2, 11)), [...firstPage.map((o) => o.OrderId as number), 11, 12], true],
+    ['an empty page keeps the list and ends paging', listReply([]), firstPage.map((o) => o.OrderId as number), false],
+    ['a refused request empties the whole list', refusedReply(), [], true],
+    ['no reply changes nothing', noReply, firstPage.map((o) => o.OrderId as number), true],
+  ])('next page: %s', async (_name, reply, ids, lodaMore) => {
+    await nextPageAnswered(reply);
+    expect(OrderList.listData.map((o) => o.OrderId)).toEqual(ids);
+    expect(OrderList.lodaMore).toBe(lodaMore);
+    expect(OrderList.showLoading).toBe(false);
+  });
+
+  it('keeps counting pages after a failed next page, and a first page with records allows paging again', async () => {
+    await nextPageAnswered(noReply);
+    service.on(LIST, listReply([]));
+    await OrderList.loadMoreData();
+    expect(OrderList.lodaMore).toBe(false);
+    expect(service.calls(LIST).slice(-2).map((r) => r.query.pageIndex)).toEqual(['2', '3']);
+
+    service.on(LIST, listReply(fakeOrders(1)));
+    await OrderList.searchList();
+    expect(OrderList.lodaMore).toBe(true);
+  });
+
+  it('sends the search text with a next page even when it was never submitted, and a tab change drops it', async () => {
+    service.on(LIST, listReply(firstPage));
+    await OrderList.changeTab(2);
+    OrderList._onSearchChange('唐山');
+    await OrderList.loadMoreData();
+    await OrderList.changeTab(0);
+    expect(service.calls(LIST).map(queryOf)).toEqual([
+      'carrierStatus=3&pageIndex=1&pageSize=10',
+      'carrierStatus=3&pageIndex=2&pageSize=10&word=唐山',
+      'carrierStatus=1&pageIndex=1&pageSize=10',
+    ]);
+    expect(OrderList.inputText).toBe('');
+  });
+});
+
+describe('OrderList display switch', () => {
+  it.each<[string, Reply, number]>([
+    ['a switch the service accepts reloads the given tab', { body: { Success: true, Code: 0, Message: '订单已公开' } }, 1],
+    ['a refused switch reloads nothing', refusedReply('订单已完结'), 0],
+    ['a switch without reply reloads nothing', noReply, 0],
+  ])('%s', async (_name, reply, reloads) => {
+    service.on('carrier/order/displayOrder', reply);
+    service.on(LIST, listReply(firstPage));
+    OrderList._onSearchChange('天津');
+    await OrderList.displayOrder(7, 1);
+    const [request] = service.calls('carrier/order/displayOrder');
+    expect(request.rawPath).toBe('carrier/order/displayOrder?orderId=7');
+    expect(request.body).toBe('');
+    expect(service.calls(LIST).map(queryOf)).toEqual(reloads ? ['carrierStatus=2&pageIndex=1&pageSize=10'] : []);
+  });
+});
