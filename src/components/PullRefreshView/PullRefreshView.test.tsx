@@ -95,3 +95,35 @@ describe('PullRefreshView', () => {
     expect(view.props.onMoveShouldSetResponderCapture(touch(40))).toBe(false);
   });
 });
+
+describe('PullRefreshView on Android', () => {
+  it('keeps the list from scrolling while at its top, and hands it back for an upward drag', () => {
+    render(
+      <PullRefreshView>
+        <FlatList data={['a']} renderItem={() => null} />
+      </PullRefreshView>,
+    );
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.scrollEnabled).toBe(false);
+    const view = screen.getByTestId('pull-refresh');
+    fireEvent(view, 'startShouldSetResponderCapture', touch(300));
+    let captured: boolean | undefined;
+    act(() => void (captured = view.props.onMoveShouldSetResponderCapture(touch(260))));
+    expect(captured).toBe(false);
+    expect(list().props.scrollEnabled).toBe(true);
+    fireEvent.scroll(list(), { nativeEvent: { contentOffset: { y: 200 } } });
+    expect(list().props.scrollEnabled).toBe(true);
+    fireEvent.scroll(list(), { nativeEvent: { contentOffset: { y: 0 } } });
+    expect(list().props.scrollEnabled).toBe(false);
+  });
+
+  it('never lets a list scroll that its screen keeps still', () => {
+    render(
+      <PullRefreshView>
+        <FlatList data={['a']} renderItem={() => null} scrollEnabled={false} />
+      </PullRefreshView>,
+    );
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { y: 50 } } });
+    expect(screen.UNSAFE_getByType(FlatList).props.scrollEnabled).toBe(false);
+  });
+});

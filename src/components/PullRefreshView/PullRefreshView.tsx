@@ -4,6 +4,7 @@ import {
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -38,6 +39,11 @@ interface View_ {
 // A drag shorter than this is a tap or a sideways swipe, left to the list.
 const SLOP = 6;
 
+// On Android the list's own scroll view takes any vertical drag for itself, top or not,
+// and the wrapper would lose the pull halfway. So while the list rests at its top its
+// scrolling is switched off, and switched back on as soon as a drag goes upwards.
+const LOCK_AT_TOP = Platform.OS === 'android';
+
 export function PullRefreshView({ onPullRelease, children, style, testID = 'pull-refresh' }: PullRefreshViewProps) {
   const [shown, setShown] = useState<View_>({ state: 'idle', offset: 0, text: PULL_TEXTS.pulling });
   const [machine] = useState(() => {
@@ -45,6 +51,7 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
     return m;
   });
   const scrollTop = useRef(0);
+  const [lockedAtTop, setLockedAtTop] = useState(LOCK_AT_TOP);
   const startY = useRef(0);
   const startX = useRef(0);
   const selfFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -79,13 +86,18 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
     return { x: touch.pageX ?? 0, y: touch.pageY ?? 0 };
   };
 
-  const child = children as ReactElement<{ onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void }>;
+  const child = children as ReactElement<{
+    onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    scrollEnabled?: boolean;
+  }>;
   const list = React.cloneElement(child, {
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollTop.current = e.nativeEvent.contentOffset?.y ?? 0;
+      if (LOCK_AT_TOP) setLockedAtTop(scrollTop.current <= 0);
       child.props.onScroll?.(e);
     },
     scrollEventThrottle: 16,
+    ...(LOCK_AT_TOP ? { scrollEnabled: child.props.scrollEnabled !== false && !lockedAtTop } : null),
   } as object);
 
   return (
@@ -99,9 +111,10 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
         return false;
       }}
       onMoveShouldSetResponderCapture={(e) => {
-        if (machine.state === 'refreshing' || scrollTop.current > 0) return false;
         const p = point(e);
         const dy = p.y - startY.current;
+        if (dy < -SLOP && lockedAtTop) setLockedAtTop(false);
+        if (machine.state === 'refreshing' || scrollTop.current > 0) return false;
         return dy > SLOP && dy > Math.abs(p.x - startX.current);
       }}
       onResponderGrant={() => undefined}
