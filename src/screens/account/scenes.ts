@@ -1,3 +1,14 @@
 import type { SceneMap } from '../../app/sceneTypes';
+import { AboutScene } from './AboutScene';
+import { LoginScreen } from './LoginScreen';
+import { MineScene } from './MineScene';
+import { PasswordScene } from './PasswordScene';
+import { RegScreen } from './RegScreen';
 
-export const accountScenes: SceneMap = {};
+export const accountScenes: SceneMap = {
+  LoginScreen,
+  RegScreen,
+  MineScene,
+  PasswordScene,
+  AboutScene,
+};

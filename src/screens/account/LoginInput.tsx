@@ -1,0 +1,83 @@
+import React, { useRef } from 'react';
+import { type StyleProp, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Constants } from '../../common/Constants';
+import { CountDownButton } from './CountDownButton';
+
+export interface LoginInputProps {
+  value?: string;
+  placeholder?: string;
+  onChangeText: (text: string) => void;
+  /** The field gives up the focus (closing the keyboard) when the text reaches this length. */
+  secLength?: number;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+  /** The row's name for its own field; also the field's test id. */
+  inputref?: string;
+  isVertify?: boolean;
+  shouldStartCountdown?: () => boolean;
+  /** Frame style of the countdown button. */
+  style?: StyleProp<ViewStyle>;
+  /** Caption style of the countdown button. */
+  title?: StyleProp<TextStyle>;
+}
+
+/** One input row on the picture background of the login and registration screens. */
+export function LoginInput(props: LoginInputProps) {
+  const { value, placeholder, onChangeText, secLength, maxLength = 11, secureTextEntry = false, inputref } = props;
+  const field = useRef<TextInput>(null);
+
+  const onChange = (text: string) => {
+    onChangeText(text);
+    if (secLength !== undefined && text.length === secLength) field.current?.blur();
+  };
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        ref={field}
+        testID={inputref}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor="#fff"
+        onChangeText={onChange}
+        maxLength={maxLength}
+        secureTextEntry={secureTextEntry}
+        // Passwords may hold letters and underscores, which a numeric keyboard cannot type.
+        keyboardType={secureTextEntry ? 'default' : 'numeric'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        style={styles.input}
+      />
+      {props.isVertify ? (
+        <CountDownButton shouldStartCountdown={props.shouldStartCountdown} style={props.style} textStyle={props.title} testID="countdown" />
+      ) : null}
+      <View style={styles.line} />
+      <View style={[styles.dot, styles.dotLeft]} />
+      <View style={[styles.dot, styles.dotRight]} />
+    </View>
+  );
+}
+
+const DOT = 5;
+
+const styles = StyleSheet.create({
+  row: {
+    width: Constants.SCREEN_WIDTH - 80,
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: {
+    flex: 1,
+    height: 60,
+    color: '#fff',
+    fontSize: 16,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 4,
+  },
+  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: '#fff' },
+  dot: { position: 'absolute', bottom: (1 - DOT) / 2, width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#fff' },
+  dotLeft: { left: -DOT / 2 },
+  dotRight: { right: -DOT / 2 },
+});

@@ -1,0 +1,81 @@
+import React, { useEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { useStores } from '../../app/StoreContext';
+import { Actions } from '../../common/Actions';
+import { Constants } from '../../common/Constants';
+import { setUserInfo } from '../../common/session';
+import { Userdefaluts } from '../../common/Userdefaluts';
+import { CommonButton } from '../../components/CommonButton';
+import { SinglePressButton } from '../../components/SinglePressButton';
+import { port } from '../../platform';
+import { LoginInput } from './LoginInput';
+import { loginLayout, PALE_COLOR, PASSWORD_MAX, READY_COLOR } from './loginLayout';
+
+export function LoginScreen() {
+  const { LoginStore } = useStores();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [regid, setRegid] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    const askRegistrationId = () =>
+      port('push').getRegistrationID((id) => {
+        if (shown) setRegid(id ?? '');
+      });
+    askRegistrationId();
+    Userdefaluts.multiGetObject([Constants.TOKEN_KEY, Constants.PHONE_KEY])
+      .then(([[, token], [, storedPhone]]) => {
+        if (!shown || !token) return;
+        setUserInfo({ token, phone: storedPhone ?? '' });
+        // A number the carrier has already started typing wins over the stored one.
+        setPhone((typed) => typed || (storedPhone ?? ''));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) askRegistrationId();
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const ready = phone.length > 0 && password.length >= 6;
+
+  return (
+    <ImageBackground source={Constants.Images.icon_glass_login_bg} resizeMode="cover" style={loginLayout.background} testID="scene-LoginScreen">
+      <ScrollView
+        style={loginLayout.scroll}
+        contentContainerStyle={loginLayout.content}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <LoginInput inputref="login-phone" placeholder="请输入登录手机号" secLength={11} value={phone} onChangeText={setPhone} />
+        <LoginInput
+          inputref="login-password"
+          placeholder="请输入密码"
+          secureTextEntry
+          maxLength={PASSWORD_MAX}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <View style={styles.registerRow}>
+          <SinglePressButton title="立即注册" textStyle={styles.registerText} style={styles.register} onPress={() => Actions.RegScreen()} />
+        </View>
+        <CommonButton
+          title="登  录"
+          testID="login-submit"
+          style={[loginLayout.button, { backgroundColor: ready ? READY_COLOR : PALE_COLOR }]}
+          onClick={() => LoginStore.login(phone, password, regid)}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  registerRow: { width: Constants.SCREEN_WIDTH - 80, flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  register: { paddingVertical: 4, paddingLeft: 10 },
+  registerText: { color: '#fff', fontSize: 16 },
+});
