@@ -1,0 +1,47 @@
+import React from 'react';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Images } from '../../common/Images';
+
+export const SEARCH_PLACEHOLDER = '输入发货单位，起始地或到达地搜索';
+
+export interface SearchBoxProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}
+
+/** The search field above the order lists; it searches when the keyboard's search key is pressed. */
+export function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <Image source={Images.icon_search} style={styles.icon} />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor="#b3b3b3"
+          returnKeyType="search"
+          underlineColorAndroid="transparent"
+          testID="order-search"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 10, paddingVertical: 8, backgroundColor: '#fff' },
+  field: {
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 17,
+    backgroundColor: '#f2f2f2',
+    paddingHorizontal: 12,
+  },
+  icon: { width: 16, height: 16, tintColor: '#999' },
+  input: { flex: 1, marginLeft: 8, paddingVertical: 0, fontSize: 14, color: '#333' },
+});
