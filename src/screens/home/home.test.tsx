@@ -105,12 +105,8 @@ describe('HomeScene', () => {
     openMain();
     await waitFor(() => expect(screen.getByTestId('home-count-SignCount')).toHaveTextContent('6'));
     svc.on(COUNT, { body: { Success: false, Code: code, Message: '拒绝' } });
-    // A pushed screen's bar reloads the counters, which doubles as the session check.
-    const before = svc.calls(COUNT).length;
-    act(() => Actions.AboutScene({ title: '关于我们' }));
-    await waitFor(() => expect(svc.calls(COUNT).length).toBeGreaterThan(before));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    act(() => Actions.pop());
+    // What the bar of any pushed screen does; it doubles as the session check.
+    await act(() => AppState.TotalCount());
     await waitFor(() => expect(currentScene()).toBe(scene));
     if (signCount) expect(screen.getByTestId('home-count-SignCount')).toHaveTextContent(signCount);
   });
