@@ -101,3 +101,30 @@ test('signing in with the same account elsewhere signs this browser out', async 
   await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveText('您的账号已在其他设备登录');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger pull on 消息中心 reloads the list', async ({ page, request }) => {
+    const token = await signInToken(request);
+    await storeSession(page, token, DEMO.phone);
+    await page.goto('/');
+    await page.getByTestId('tab-MessageScene').click();
+    const list = page.getByTestId('message-list');
+    await expect(list.locator('[data-testid^="message-card-"]').first()).toBeVisible();
+    await request.post('/api/dev/orders', { data: { from: '唐山', to: '天津', weight: 30 } });
+    const newest = (await serviceGet(request, token, 'carrier/consignment/messages', { pageIndex: 1, pageSize: 10 })).Data.Items[0];
+    const card = page.getByTestId(`message-card-${newest.Id}`);
+    await expect(card).toHaveCount(0);
+
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 40);
+    for (let y = box.y + 60; y <= box.y + 320; y += 20) await touch('touchMove', y);
+    await touch('touchEnd');
+    await expect(card).toBeVisible();
+  });
+});
