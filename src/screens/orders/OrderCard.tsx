@@ -34,7 +34,7 @@ export const BUTTON_COLOURS = {
   refuse: '#e30000',
   report: '#ffa604',
   dispatch: '#008cee',
-  waybills: '#2f94ee',
+  waybills: '#f19526',
   finish: '#5db363',
 } as const;
 

@@ -9,6 +9,7 @@ import { Toast } from '../../common/Toast';
 import { BackgroundText } from '../../components/BackgroundText';
 import { refuse } from '../../service';
 import type { GoodsRecord } from '../../stores/OrderList';
+import { noFocusRing } from './noFocusRing';
 
 // Characters the service's remark field does not take: a few ASCII symbols, the
 // half-width quotes, the square lenticular brackets, the space and the tab. Line
@@ -113,7 +114,7 @@ export const RefuseOrder = observer(function RefuseOrder({ route }: Props) {
         <View style={[styles.block, styles.reasonBlock]}>
           <Text style={styles.star}>*</Text>
           <TextInput
-            style={styles.reason}
+            style={[styles.reason, noFocusRing]}
             value={reason}
             onChangeText={setReason}
             placeholder="请输入拒绝理由"

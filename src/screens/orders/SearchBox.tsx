@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { Images } from '../../common/Images';
+import { noFocusRing } from './noFocusRing';
 
 export const SEARCH_PLACEHOLDER = '输入发货单位，起始地或到达地搜索';
 
@@ -17,7 +18,7 @@ export function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
       <View style={styles.field}>
         <Image source={Images.icon_search} style={styles.icon} />
         <TextInput
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}

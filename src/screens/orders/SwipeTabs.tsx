@@ -47,6 +47,7 @@ export function SwipeTabs({ tabs, index, onChange, children }: SwipeTabsProps) {
               onPress={() => select(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`order-tab-${i}`}
             >
               <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{title}</Text>
