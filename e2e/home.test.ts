@@ -120,7 +120,7 @@ test.describe('on a touch screen', () => {
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
     await touch('touchStart', box.y + 40);
     for (let y = box.y + 60; y <= box.y + 320; y += 20) await touch('touchMove', y);
