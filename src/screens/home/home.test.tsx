@@ -81,6 +81,16 @@ describe('HomeScene', () => {
     expect(svc.calls(COUNT)).toHaveLength(reloads);
   });
 
+  it('shows the values a pushed screen reloaded on the way back', async () => {
+    openMain();
+    await waitFor(() => expect(screen.getByTestId('home-count-SignCount')).toHaveTextContent('6'));
+    svc.on(COUNT, counts(40));
+    act(() => Actions.PasswordScene({ title: '修改密码' }));
+    await waitFor(() => expect(AppState.SignCount).toBe(45));
+    act(() => Actions.pop());
+    expect(screen.getByTestId('home-count-SignCount')).toHaveTextContent('45');
+  });
+
   it.each([
     ['已签收', { title: '运单管理', acceptStatus: 2, transStatus: 5 }],
     ['待受理/单', { title: '运单管理', acceptStatus: 1, transStatus: 0 }],
