@@ -13,3 +13,29 @@ globalThis.Blob = realm.__nodeBlob;
 beforeEach(() => {
   installFakes();
 });
+
+// A test that prints an error or a warning hides a fault, so it fails. The one exception is the
+// list's own batching timer, which React Native's VirtualizedList fires outside any act() while a
+// test waits on real time; it only renders more rows.
+const LIST_BATCH_WARNING = /An update to VirtualizedList inside a test was not wrapped in act/;
+let printed: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level];
+  console[level] = (...args: unknown[]) => {
+    const text = args.map((a) => (a instanceof Error ? a.stack ?? a.message : String(a))).join(' ');
+    if (LIST_BATCH_WARNING.test(text)) return;
+    printed.push(`console.${level}: ${text}`);
+    original(...args);
+  };
+}
+beforeEach(() => {
+  printed = [];
+});
+afterEach(() => {
+  if (printed.length) {
+    const count = printed.length;
+    const first = printed[0].split('\n').slice(0, 3).join('\n');
+    printed = [];
+    throw new Error(`The test printed ${count} error(s) or warning(s); fix the cause:\n${first}`);
+  }
+});
