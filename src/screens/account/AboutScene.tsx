@@ -31,7 +31,7 @@ export function AboutScene() {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <ImageBackground source={Images.icon_bj} resizeMode="cover" style={styles.header}>
           <View style={styles.brand}>
-            <Image source={Images.icon_driver} style={styles.brandIcon} />
+            <Image source={Images.icon_driver} resizeMode="contain" style={styles.brandIcon} />
             <Text style={styles.version}>{`版本号:${version}`}</Text>
           </View>
         </ImageBackground>
@@ -44,7 +44,7 @@ export function AboutScene() {
         <Image source={Images.common.icon_back_arrow} style={styles.backIcon} />
       </TouchableOpacity>
       <View style={styles.footer} pointerEvents="none">
-        <Image source={Images.icon_logo_qvx} style={styles.logo} />
+        <Image source={Images.icon_logo_qvx} resizeMode="contain" style={styles.logo} />
         <Text style={styles.footerText}>旗下产品</Text>
       </View>
     </View>

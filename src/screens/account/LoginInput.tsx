@@ -47,7 +47,7 @@ export function LoginInput(props: LoginInputProps) {
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
-        style={styles.input}
+        style={[styles.input, NO_FOCUS_RING]}
       />
       {props.isVertify ? (
         <CountDownButton shouldStartCountdown={props.shouldStartCountdown} style={props.style} textStyle={props.title} testID="countdown" />
@@ -61,6 +61,10 @@ export function LoginInput(props: LoginInputProps) {
 
 const DOT = 5;
 
+// The white line under the row marks the field; a browser's focus ring would only box it in.
+// React Native's types know no "none" outline, which only the web renderer reads.
+export const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   row: {
     width: Constants.SCREEN_WIDTH - 80,
@@ -70,6 +74,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Lets the field shrink for the countdown button; a browser input is otherwise ~20 characters wide.
+    minWidth: 0,
     height: 60,
     color: '#fff',
     fontSize: 16,

@@ -7,6 +7,7 @@ import { Regular } from '../../common/Regular';
 import { Toast } from '../../common/Toast';
 import { CommonButton } from '../../components/CommonButton';
 import { modifyPwd } from '../../service';
+import { NO_FOCUS_RING } from './LoginInput';
 
 type Fields = { old: string; next: string; again: string };
 
@@ -52,7 +53,7 @@ export function PasswordScene({ route }: { route?: RouteProp<Record<string, { ti
             <Text style={styles.label}>{field.label}</Text>
             <TextInput
               testID={`password-${field.name}`}
-              style={styles.input}
+              style={[styles.input, NO_FOCUS_RING]}
               value={values[field.name]}
               placeholder={field.placeholder}
               placeholderTextColor="#bbb"

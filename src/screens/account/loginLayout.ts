@@ -12,5 +12,5 @@ export const loginLayout = StyleSheet.create({
   background: { flex: 1, width: '100%', height: '100%' },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingTop: Constants.SCREEN_HEIGHT / 3, paddingLeft: 40, paddingBottom: 40 },
-  button: { margin: 0, marginTop: 30, width: Constants.SCREEN_WIDTH - 80, borderRadius: 30, borderWidth: 0, height: 46 },
+  button: { margin: 0, marginHorizontal: 0, marginBottom: 0, marginTop: 30, width: Constants.SCREEN_WIDTH - 80, borderRadius: 30, borderWidth: 0, height: 46 },
 });
