@@ -125,9 +125,14 @@ describe('HomeScene', () => {
 describe('push notifications', () => {
   it('announces readiness, subscribes to the four events and stops listening when the main screen goes', async () => {
     openMain();
-    await waitFor(() => expect(fakes.push.readySignals).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('home-count-SignCount')).toHaveTextContent('6'));
+    expect(fakes.push.readySignals).toBe(2);
     for (const event of ['connected', 'received', 'opened', 'launched'] as const) expect(fakes.pushListenerCount(event)).toBe(1);
-    act(() => Actions.reset('LoginScreen'));
+    // The login screen settles on its own stored-session read; let it finish inside act.
+    await act(async () => {
+      Actions.reset('LoginScreen');
+      await new Promise((r) => setTimeout(r, 20));
+    });
     for (const event of ['connected', 'received', 'opened', 'launched'] as const) expect(fakes.pushListenerCount(event)).toBe(0);
   });
 
