@@ -11,7 +11,6 @@ import {
   saveAuthentication,
 } from '../src/service';
 import { DEMO, openPushStream, reply, startHarness, type Harness } from './test/harness';
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {

@@ -19,7 +19,6 @@ import {
   type CallResult,
 } from '../src/service';
 import { OTHER, reply, startHarness, type Harness } from './test/harness';
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 let demo: { orderId: number; waybillId: number; driverId: number; truckId: number; messageId: number };

@@ -14,7 +14,6 @@ import {
   truckSave,
 } from '../src/service';
 import { reply, startHarness, type Harness } from './test/harness';
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {

@@ -3,7 +3,6 @@ import { acceptorder, upload } from '../src/service';
 import { DEMO, openPushStream, reply, startHarness, type Harness } from './test/harness';
 import { stripedPng } from './util/png';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {

@@ -18,7 +18,6 @@ import {
 } from '../src/service';
 import { openPushStream, reply, startHarness, type Harness } from './test/harness';
 import { stripedPng } from './util/png';
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {

@@ -19,7 +19,6 @@ import {
   type CallResult,
 } from '../src/service';
 import { reply, startHarness, type Harness } from './test/harness';
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let h: Harness;
 beforeAll(async () => {
