@@ -56,6 +56,7 @@ export class OrderFinishStore implements PagedOrders {
 
   /** Declares an order finished; the completion list closes after any reply. */
   async endOrder(orderId: string | number): Promise<void> {
+    Toast.loading('提交中...', 1000);
     const result = await endorder({ orderId });
     if (result.error !== undefined) {
       Toast.fail(END_FAILED, 1);

@@ -160,4 +160,15 @@ describe('incoming order list', () => {
     expect(listQueries()[2]).toBe('carrierStatus=2&pageIndex=1&pageSize=10');
     await waitFor(() => expect(screen.queryByText('玩命刷新中......')).toBeNull());
   }, 10_000);
+
+  it('reloads the tab selected by the time the pull’s wait is over', async () => {
+    service.on(LIST, (req) => listReply([fakeOrder({ OrderNumber: 'DD-' + req.query.carrierStatus, CarrierStatus: Number(req.query.carrierStatus) })]));
+    await openList();
+    drag('pull-refresh', 5, 200);
+    fireEvent.press(screen.getByTestId('order-tab-2'));
+    await waitFor(() => expect(listQueries()).toHaveLength(3), { timeout: 4000 });
+    expect(listQueries()[2]).toBe('carrierStatus=3&pageIndex=1&pageSize=10');
+    await pause(50);
+    expect(screen.getByText('订单号：DD-3')).toBeOnTheScreen();
+  }, 10_000);
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
@@ -42,12 +42,15 @@ interface Props {
 export const AcceptOrder = observer(function AcceptOrder({ route }: Props) {
   const { OrderList } = useStores();
   const [tab, setTab] = useState(0);
+  // The pull reloads the tab selected when its wait is over, not the one it started on.
+  const currentTab = useRef(0);
 
   useEffect(() => {
     void OrderList.changeTab(0);
   }, [OrderList]);
 
   const switchTo = (index: number) => {
+    currentTab.current = index;
     setTab(index);
     void OrderList.changeTab(index);
   };
@@ -61,7 +64,7 @@ export const AcceptOrder = observer(function AcceptOrder({ route }: Props) {
           onSearchChange={(text) => OrderList._onSearchChange(text)}
           onSearch={() => void OrderList.searchList()}
           onLoadMore={() => void OrderList.loadMoreData()}
-          onPullRelease={pullReload(() => OrderList.changeTab(tab))}
+          onPullRelease={pullReload(() => OrderList.changeTab(currentTab.current))}
           renderCard={(item, index) => (
             <OrderCard item={item} index={index} activeKey={tab} buttons={buttonsFor(tab, item)} linktoDetail={openOrderDetail} />
           )}

@@ -24,7 +24,7 @@ export interface OrderListPageProps {
 
 // Pages are fetched by offset, so an order created meanwhile can come back twice; the
 // position keeps the keys unique all the same.
-const keyOf = (item: OrderRecord, index: number) => `${String(item.OrderId ?? '')}:${index}`;
+const keyOf = (item: OrderRecord | null, index: number) => `${String(item?.OrderId ?? '')}:${index}`;
 
 /** The search box over the store's list of order cards, shared by every order list screen. */
 export const OrderListPage = observer(function OrderListPage(props: OrderListPageProps) {
