@@ -7,5 +7,5 @@ export const Regular = {
 
 /** The stricter rule the dispatch and driver forms apply to drivers' numbers. */
 export function isMobileNumber(text: string): boolean {
-  return /^(13\d|14[57]|15[0-35-9]|166|17[03578]|18\d|19[89])\d{8}$/.test(String(text ?? ''));
+  return /^(13\d|14[57]|15[0-35-9]|166|17[035-8]|18\d|19[89])\d{8}$/.test(String(text ?? ''));
 }

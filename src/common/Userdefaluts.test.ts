@@ -36,4 +36,19 @@ describe('Userdefaluts', () => {
     };
     await expect(Userdefaluts.multiGetObject(['token'])).resolves.toEqual([['token', null]]);
   });
+
+  it('never rejects the writes callers fire and forget, and still writes what it can', async () => {
+    const broken = async () => {
+      throw new Error('keystore locked');
+    };
+    Object.assign(fakes.ports.secureToken, { set: broken, remove: broken });
+    await expect(
+      Userdefaluts.multiSetObject([
+        ['token', 'abc'],
+        ['phone', '13800138000'],
+      ]),
+    ).resolves.toBeUndefined();
+    expect(fakes.storage.get('phone')).toBe('13800138000');
+    await expect(Userdefaluts.clearCachedObject('token')).resolves.toBeUndefined();
+  });
 });

@@ -26,6 +26,12 @@ async function readOrNull(key: string): Promise<string | null> {
   }
 }
 
+function settle(task: () => Promise<void>): Promise<void> {
+  return Promise.resolve()
+    .then(task)
+    .catch(() => undefined);
+}
+
 export const Userdefaluts = {
   async setObject(key: string, value: unknown): Promise<void> {
     await write(key, JSON.stringify(value));
@@ -42,10 +48,12 @@ export const Userdefaluts = {
   async multiGetObject(keys: readonly string[]): Promise<[string, string | null][]> {
     return Promise.all(keys.map(async (key) => [key, await readOrNull(key)] as [string, string | null]));
   },
+  // Callers fire these two and move on, so a failing store must not surface as an
+  // unhandled rejection; the next start-up simply finds the old state.
   async multiSetObject(pairs: readonly (readonly [string, string])[]): Promise<void> {
-    await Promise.all(pairs.map(([key, value]) => write(key, String(value ?? ''))));
+    await Promise.all(pairs.map(([key, value]) => settle(() => write(key, String(value ?? '')))));
   },
   async clearCachedObject(key: string): Promise<void> {
-    await remove(key);
+    await settle(() => remove(key));
   },
 };

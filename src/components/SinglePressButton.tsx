@@ -15,6 +15,8 @@ const GUARD_MS = 2000;
 /** A text button that ignores further taps for two seconds after acting. */
 export function SinglePressButton({ title, textStyle, style, onPress, children, testID }: SinglePressButtonProps) {
   const [disabled, setDisabled] = useState(false);
+  // The ref closes the door at once; the state only redraws, so two taps in one frame still act once.
+  const guarded = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -25,13 +27,15 @@ export function SinglePressButton({ title, textStyle, style, onPress, children, 
   );
 
   const handlePress = () => {
-    if (disabled) return;
-    onPress();
+    if (guarded.current) return;
+    guarded.current = true;
     setDisabled(true);
     timer.current = setTimeout(() => {
       timer.current = null;
+      guarded.current = false;
       setDisabled(false);
     }, GUARD_MS);
+    onPress();
   };
 
   return (

@@ -19,6 +19,16 @@ describe('SinglePressButton', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
+  it('acts once for two taps that land before it redraws', () => {
+    const onPress = jest.fn();
+    render(<SinglePressButton title="立即注册" onPress={onPress} />);
+    act(() => {
+      fireEvent.press(screen.getByText('立即注册'));
+      fireEvent.press(screen.getByText('立即注册'));
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves no pending timer behind when it goes away', () => {
     const errors = jest.spyOn(console, 'error');
     const { unmount } = render(<SinglePressButton title="立即注册" onPress={() => {}} />);

@@ -59,7 +59,7 @@ export class LoginStoreStore {
 
   /** Whatever the service answers, the carrier ends up on the login screen. */
   async loginout(tokenKey: string = Constants.TOKEN_KEY): Promise<void> {
-    const result = await loginout();
+    const result = await loginout(tokenKey);
     if (result.error !== undefined) {
       Toast.fail(result.error);
       Actions.reset('LoginScreen');

@@ -43,8 +43,8 @@ export function register(params: { Account: string; Code: string; PhoneKey: stri
 }
 
 /** `tokenkey` names the storage key; the token itself travels in the header. */
-export function loginout(): Promise<CallResult> {
-  return http().apiGet(url(KUrlLoginout), { tokenkey: 'token' });
+export function loginout(tokenkey = 'token'): Promise<CallResult> {
+  return http().apiGet(url(KUrlLoginout), { tokenkey });
 }
 
 export function modifyPwd(params: { OldPassword: string; NewPassword: string }): Promise<CallResult> {
