@@ -1,7 +1,7 @@
 import { setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { startFakeService, type FakeService } from '../test/fakeService';
-import { configureService, countNum, encodeParams, UNAUTHORIZED_NOTICE } from './index';
+import { configureService, countNum, encodeParams, UNAUTHORIZED_NOTICE, upload } from './index';
 
 let svc: FakeService;
 
@@ -62,6 +62,9 @@ describe('HTTP client', () => {
     ],
     ['a 404 with JSON reaches the caller as data', { status: 404, body: { Success: false, Code: 4, Message: '无' } }, { data: { Success: false, Code: 4, Message: '无' } }, null],
     ['a 200 with an HTML body yields an error', { status: 200, body: '<html>oops</html>' }, 'error', null],
+    ['a 200 whose JSON is null is no reply', { status: 200, body: 'null', contentType: 'application/json' }, 'error', null],
+    ['a 200 whose JSON is a list is no reply', { status: 200, body: '[1]', contentType: 'application/json' }, 'error', null],
+    ['an empty 200 body yields an error', { status: 200, body: '' }, 'error', null],
   ])('%s', async (_name, reply, expected, toastText) => {
     svc.on('carrier/consignment/count', reply);
     const result = await countNum();
@@ -90,6 +93,23 @@ describe('HTTP client', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('uploads one multipart part "image" as image/png named image.jpg, with the boundary the platform chose', async () => {
+    svc.on('carrier/consignment/upload', { body: { Success: true, Code: 0, Message: '/uploads/1.jpg' } });
+    setUserInfo({ token: 'tk-2', phone: '' });
+    const picture = 'data:image/jpeg;base64,' + Buffer.from('not really a jpeg').toString('base64');
+    await expect(upload({ file: picture })).resolves.toEqual({ data: { Success: true, Code: 0, Message: '/uploads/1.jpg' } });
+    const [req] = svc.calls('carrier/consignment/upload');
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1];
+    expect(boundary).toBeTruthy();
+    expect(req.headers.authorization).toBe('token tk-2');
+    expect(req.headers.accept).toBe('application/json');
+    const parts = req.body.split('--' + boundary).filter((p) => p.trim() && p.trim() !== '--');
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toContain('Content-Disposition: form-data; name="image"; filename="image.jpg"');
+    expect(parts[0]).toContain('Content-Type: image/png');
+    expect(parts[0]).toContain('not really a jpeg');
   });
 
   it('yields an error when nothing listens at the address', async () => {

@@ -31,6 +31,7 @@ export interface HttpClient {
 }
 
 export const UNAUTHORIZED_NOTICE = '授权失败, 请提交认证信息！';
+const NOT_A_REPLY = '服务器返回的内容无法识别';
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
@@ -58,11 +59,15 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         return { error: response.statusText || `HTTP ${response.status}` };
       }
       const text = await response.text();
+      let parsed: unknown;
       try {
-        return { data: JSON.parse(text) as ServiceReply };
+        parsed = JSON.parse(text);
       } catch (err) {
         return { error: describe(err) };
       }
+      // Callers read `Success` straight away; a bare `null`, number or list is no reply at all.
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { error: NOT_A_REPLY };
+      return { data: parsed as ServiceReply };
     } catch (err) {
       if (controller.signal.aborted) return { error: '请求超时' };
       return { error: describe(err) };

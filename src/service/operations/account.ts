@@ -30,7 +30,12 @@ export interface RegistrationLoginParams {
 }
 
 export function login(params: ScreenLoginParams | RegistrationLoginParams): Promise<CallResult> {
-  return http().loginPost(url(KUrlLogin), params);
+  if ('wxCode' in params) {
+    const { Mobile, Code, PhoneKey, Password, LoginType, wxCode, terminalType } = params;
+    return http().loginPost(url(KUrlLogin), { Mobile, Code, PhoneKey, Password, LoginType, wxCode, terminalType });
+  }
+  const { Mobile, Password, PhoneKey, LoginType, terminalType } = params;
+  return http().loginPost(url(KUrlLogin), { Mobile, Password, PhoneKey, LoginType, terminalType });
 }
 
 export function checkcode(params: { mobileNo: string; module: 1 }): Promise<CallResult> {

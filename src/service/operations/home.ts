@@ -11,7 +11,9 @@ export type MessagePageParams =
   | { carrierStatus: '2'; excuteStatus: '1,2'; pageIndex: number; pageSize: 10 };
 
 export function message(params: MessagePageParams): Promise<CallResult> {
-  return http().apiGet(url(KUrlMessage), params);
+  if (!('carrierStatus' in params)) return http().apiGet(url(KUrlMessage), { pageIndex: params.pageIndex, pageSize: params.pageSize });
+  const { carrierStatus, excuteStatus, pageIndex, pageSize } = params;
+  return http().apiGet(url(KUrlMessage), { carrierStatus, excuteStatus, pageIndex, pageSize });
 }
 
 export function messageUpdate(params: { id: string | number }): Promise<CallResult> {
