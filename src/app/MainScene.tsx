@@ -1,5 +1,5 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, type RouteProp, TabActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../common/Constants';
@@ -39,12 +39,7 @@ interface Props {
   route: RouteProp<ParamListBase>;
 }
 
-export function MainScene({ navigation, route }: Props) {
-  useEffect(
-    () => port('events').on('message', () => navigation.navigate('MainScene', { screen: 'MessageTab' })),
-    [navigation],
-  );
-
+export function MainScene({ route }: Props) {
   return (
     <Tab.Navigator initialRouteName="HomeTab" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
       {TABS.map((tab) => (
@@ -62,6 +57,10 @@ export function MainScene({ navigation, route }: Props) {
 
 // Drawn by hand so the bar looks the same on the phone and in the browser.
 function TabBar({ state, navigation }: BottomTabBarProps) {
+  // Only the tab changes: a screen pushed above the tabs (a half-filled form) stays where it is.
+  // A jump, unlike a navigate, does not bring the tabs' own route to the front of the root stack.
+  useEffect(() => port('events').on('message', () => navigation.dispatch(TabActions.jumpTo('MessageTab'))), [navigation]);
+
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {state.routes.map((route, index) => {

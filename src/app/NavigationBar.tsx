@@ -48,8 +48,22 @@ function useReloadOnShow(enabled: boolean) {
       reload();
       return undefined;
     }
-    if (navigation.isFocused()) reload();
-    return navigation.addListener('focus', reload);
+    // A freshly pushed screen is focused when it mounts and then also gets its first
+    // "focus" event; the flag keeps that to one reload per showing.
+    let shown = navigation.isFocused();
+    if (shown) reload();
+    const offFocus = navigation.addListener('focus', () => {
+      if (shown) return;
+      shown = true;
+      reload();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
   }, [navigation, enabled]);
 }
 

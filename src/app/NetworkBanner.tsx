@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
+import type { NetInfoProps } from './NetInfoDecorator';
 
 export const NETWORK_NOTICE = '网络异常，请检查网络稍后重试~';
 const HEIGHT = 30;
 
 /** Slides in for every report of a lost connection: 200 ms in, 2000 ms shown, 200 ms out. */
-export function NetworkBanner({ isConnected }: { isConnected: boolean }) {
+export function NetworkBanner({ isConnected, netReport }: NetInfoProps) {
   const [offset] = useState(() => new Animated.Value(-HEIGHT));
   useEffect(() => {
     if (isConnected) return;
@@ -16,7 +17,7 @@ export function NetworkBanner({ isConnected }: { isConnected: boolean }) {
       Animated.delay(2000),
       Animated.timing(offset, { toValue: -HEIGHT, duration: 200, useNativeDriver }),
     ]).start();
-  }, [isConnected, offset]);
+  }, [isConnected, netReport, offset]);
 
   return (
     <Animated.View pointerEvents="none" style={[styles.banner, { transform: [{ translateY: offset }] }]}>

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { type ReactNode, useEffect } from 'react';
+import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
@@ -34,7 +35,7 @@ export function AppNavigator() {
   );
 }
 
-function RootView({ isConnected }: NetInfoProps) {
+function RootView({ isConnected, netReport }: NetInfoProps) {
   useEffect(() => installRouter(), []);
   useEffect(() => {
     const timer = setTimeout(() => port('launchScreen').close(850), 500);
@@ -45,16 +46,37 @@ function RootView({ isConnected }: NetInfoProps) {
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="light" />
-        <StoreProvider>
-          <NavigationContainer ref={navigationRef}>
-            <AppNavigator />
-          </NavigationContainer>
-        </StoreProvider>
-        <NetworkBanner isConnected={isConnected} />
+        <SystemBarsFrame>
+          <StoreProvider>
+            <NavigationContainer ref={navigationRef}>
+              <AppNavigator />
+            </NavigationContainer>
+          </StoreProvider>
+          <NetworkBanner isConnected={isConnected} netReport={netReport} />
+        </SystemBarsFrame>
         <PlatformOverlays />
         <ToastHost />
       </View>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * Android draws the app under its status and navigation bars (edge to edge). The screens are
+ * laid out for a bar of their own at the very top and a tab bar at the very bottom, so on
+ * Android they get the space between the system bars, and the status bar area shows the
+ * navigation bar's picture behind its light icons.
+ */
+function SystemBarsFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  if (Platform.OS !== 'android') return <View style={styles.root}>{children}</View>;
+  return (
+    <View style={[styles.root, { paddingBottom: insets.bottom }]}>
+      {insets.top > 0 ? (
+        <ImageBackground source={Constants.Images.icon_nav_header} resizeMode="stretch" style={{ height: insets.top }} />
+      ) : null}
+      <View style={styles.root}>{children}</View>
+    </View>
   );
 }
 

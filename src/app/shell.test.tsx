@@ -1,39 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Actions } from '../common/Actions';
 import { getUserInfo, setUserInfo } from '../common/session';
+import { Toast } from '../common/Toast';
+import { AppState } from '../stores/AppState';
+import { messagePage } from '../test/fakeMessages';
 import { fakes } from '../test/fakePorts';
+import { startFakeService, type FakeService } from '../test/fakeService';
 import { currentScene, renderApp } from '../test/render';
 import { createBackHandler, EXIT_NOTICE } from './backRules';
+import { NavigationBar } from './NavigationBar';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { NETWORK_NOTICE, NetworkBanner } from './NetworkBanner';
-import { navigationRef } from './router';
+import { installRouter, navigationRef } from './router';
+
+// The real tab screens load their counters and messages; a local service answers them.
+let svc: FakeService;
+let app: ReturnType<typeof renderApp> | undefined;
+
+beforeEach(async () => {
+  svc = await startFakeService();
+  svc.on('carrier/consignment/count', { body: { Success: true, Code: 0, Message: '', Data: {} } });
+  svc.on('carrier/consignment/messages', messagePage([]));
+});
+
+afterEach(async () => {
+  // Replies still on their way land inside act, not in the next test.
+  if (app) await act(() => new Promise((r) => setTimeout(r, 30)));
+  app?.unmount();
+  app?.undoRouter();
+  app = undefined;
+  act(() => Toast.hide());
+  await svc.close();
+});
 
 describe('start-up', () => {
   it('goes to the login screen on a fresh install', async () => {
-    const app = renderApp();
+    app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
-    app.undoRouter();
   });
 
   it('restores a stored session into the main tabs with 首页 selected', async () => {
     fakes.secure.set('token', 'stored-token');
     fakes.storage.set('phone', '13800138000');
-    const app = renderApp();
+    app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('MainScene'));
     expect(getUserInfo()).toEqual({ token: 'stored-token', phone: '13800138000' });
     expect(screen.getByTestId('tab-HomeScene')).toBeSelected();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    app.undoRouter();
   });
 
   it('treats an empty stored token as signed out', async () => {
     setUserInfo({ token: 'earlier', phone: '' });
     fakes.secure.set('token', '');
-    const app = renderApp();
+    app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
     expect(getUserInfo()?.token).toBe('earlier');
-    app.undoRouter();
   });
 });
 
@@ -82,7 +106,7 @@ describe('hardware back button', () => {
   });
 
   it('is wired to the router: pops one scene, then asks before leaving', async () => {
-    const app = renderApp();
+    app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
     act(() => Actions.AboutScene({ title: '关于我们' }));
     expect(currentScene()).toBe('AboutScene');
@@ -92,13 +116,12 @@ describe('hardware back button', () => {
     act(() => void expect(fakes.pressBack()).toBe(true));
     expect(fakes.systemToasts).toEqual([EXIT_NOTICE]);
     expect(fakes.pressBack()).toBe(false);
-    app.undoRouter();
   });
 });
 
 describe('navigation', () => {
   it('opens scenes by key with parameters, pops with refresh and resets', async () => {
-    const app = renderApp();
+    app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
     act(() => Actions.WaybillScene({ title: '运单', acceptStatus: 2, transStatus: 5 }));
     expect(screen.getByText('acceptStatus: 2')).toBeTruthy();
@@ -108,21 +131,81 @@ describe('navigation', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: '运单', key: '' });
     act(() => Actions.reset('MainScene'));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScene']);
-    app.undoRouter();
   });
 
   it('switches to 消息中心 on the "message" event', async () => {
-    const app = renderApp('MainScene');
+    app = renderApp('MainScene');
     fireEvent.press(screen.getByTestId('tab-MineScene'));
     expect(screen.getByTestId('tab-MineScene')).toBeSelected();
     act(() => fakes.ports.events.emit('message', { page: 1 }));
     expect(screen.getByTestId('tab-MessageScene')).toBeSelected();
-    app.undoRouter();
+  });
+
+  it('selects 消息中心 under a pushed screen without closing that screen', async () => {
+    app = renderApp('MainScene');
+    act(() => Actions.push('ConsignDetail', { title: '运单详情', id: 5 }));
+    act(() => fakes.ports.events.emit('message', { page: 1 }));
+    expect(currentScene()).toBe('ConsignDetail');
+    act(() => Actions.pop());
+    expect(screen.getByTestId('tab-MessageScene')).toBeSelected();
+  });
+
+  it('stops listening for "message" once the main screen is gone', async () => {
+    app = renderApp('MainScene');
+    act(() => Actions.reset('LoginScreen'));
+    await act(async () => {});
+    act(() => fakes.ports.events.emit('message', { page: 1 }));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+  });
+});
+
+describe('navigation bar', () => {
+  const Stack = createNativeStackNavigator();
+
+  it('reloads the counters once each time a screen with a back item is shown', async () => {
+    const reload = jest.spyOn(AppState, 'TotalCount').mockResolvedValue();
+    const undo = installRouter();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Tab">{() => <NavigationBar title="首页" showGoBack={false} />}</Stack.Screen>
+          <Stack.Screen name="First">{() => <NavigationBar title="一" />}</Stack.Screen>
+          <Stack.Screen name="Second">{() => <NavigationBar title="二" rightTitle="保存" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const settle = () => act(async () => {});
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(0);
+    const steps: [() => void, number][] = [
+      [() => Actions.First(), 1],
+      [() => Actions.Second(), 2],
+      [() => Actions.pop(), 3],
+      [() => Actions.pop(), 3],
+    ];
+    for (const [step, calls] of steps) {
+      act(step);
+      await settle();
+      expect(reload).toHaveBeenCalledTimes(calls);
+    }
+    undo();
+    reload.mockRestore();
+  });
+
+  it('draws only the items it is given, and both right buttons act', () => {
+    const onRight = jest.fn();
+    const { rerender } = render(<NavigationBar title="司机管理" showGoBack={false} rightTitle="添加" onRight={onRight} />);
+    expect(screen.queryByTestId('nav-back')).toBeNull();
+    fireEvent.press(screen.getByText('添加'));
+    rerender(<NavigationBar title="司机管理" showGoBack={false} rightIcon={1} IconTitle="删除" onRight={onRight} />);
+    fireEvent.press(screen.getByText('删除'));
+    expect(onRight).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('添加')).toBeNull();
   });
 });
 
 describe('network banner', () => {
-  const Probe = NetInfoDecorator(({ isConnected }: NetInfoProps) => <NetworkBanner isConnected={isConnected} />);
+  const Probe = NetInfoDecorator((props: NetInfoProps) => <NetworkBanner {...props} />);
 
   function offset(): number {
     const style = [screen.getByText(NETWORK_NOTICE).parent?.parent?.props.style].flat(3);
@@ -144,6 +227,19 @@ describe('network banner', () => {
     act(() => fakes.setConnected(true));
     act(() => jest.advanceTimersByTime(250));
     expect(offset()).toBe(-30);
+    jest.useRealTimers();
+  });
+
+  it('slides in again when the platform reports the lost connection once more', () => {
+    jest.useFakeTimers();
+    render(<Probe />);
+    act(() => fakes.setConnected(false));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(offset()).toBe(-30);
+    act(() => fakes.setConnected(false));
+    act(() => jest.advanceTimersByTime(250));
+    expect(offset()).toBe(0);
+    act(() => jest.advanceTimersByTime(2500));
     jest.useRealTimers();
   });
 });
