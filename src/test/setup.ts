@@ -1,3 +1,4 @@
+import { format } from 'node:util';
 import { installFakes } from './fakePorts';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -22,7 +23,8 @@ let printed: string[] = [];
 for (const level of ['error', 'warn'] as const) {
   const original = console[level];
   console[level] = (...args: unknown[]) => {
-    const text = args.map((a) => (a instanceof Error ? a.stack ?? a.message : String(a))).join(' ');
+    // React passes its warnings as a format string and arguments; match on the text as printed.
+    const text = format(...args.map((a) => (a instanceof Error ? a.stack ?? a.message : a)));
     if (LIST_BATCH_WARNING.test(text)) return;
     printed.push(`console.${level}: ${text}`);
     original(...args);
