@@ -39,25 +39,32 @@ const counts = (n: number) => ({
 let svc: FakeService;
 let app: ReturnType<typeof renderApp> | undefined;
 
-beforeEach(async () => {
-  svc = await startFakeService();
-  svc.on(COUNT, counts(1));
-  svc.on(MESSAGES, messagePage([]));
-  svc.on(MARK_READ, { body: { Success: true, Code: 0, Message: '' } });
-  // The stores live as long as the process; each test starts them afresh.
-  runInAction(() => {
-    Object.assign(FeedBaseStore, { listData: [], pageIndex: 1, showLoading: true, noMoreData: false, lodaMore: true, listFooter: false });
-    AppState.apply(counts(0).body.Data);
+// Called inside each describe, so that the teardown runs before the shared check for printed
+// warnings: whatever the teardown lets settle is then counted against this test.
+function withService() {
+  beforeEach(async () => {
+    svc = await startFakeService();
+    svc.on(COUNT, counts(1));
+    svc.on(MESSAGES, messagePage([]));
+    svc.on(MARK_READ, { body: { Success: true, Code: 0, Message: '' } });
+    // The stores live as long as the process; each test starts them afresh.
+    runInAction(() => {
+      Object.assign(FeedBaseStore, { listData: [], pageIndex: 1, showLoading: true, noMoreData: false, lodaMore: true, listFooter: false });
+      AppState.apply(counts(0).body.Data);
+    });
   });
-});
 
-afterEach(async () => {
-  app?.unmount();
-  app?.undoRouter();
-  app = undefined;
-  act(() => Toast.hide());
-  await svc.close();
-});
+  afterEach(async () => {
+    // Replies still on their way (a counter reload, a list page) and the tab bar's 32 ms settle timer
+    // land inside act rather than between this test and the next.
+    if (app) await act(() => new Promise((r) => setTimeout(r, 60)));
+    app?.unmount();
+    app?.undoRouter();
+    app = undefined;
+    act(() => Toast.hide());
+    await svc.close();
+  });
+}
 
 const openMain = () => (app = renderApp('MainScene'));
 const openMessages = async () => {
@@ -68,6 +75,8 @@ const colourOf = (id: number) =>
   StyleSheet.flatten(screen.getByTestId(`message-card-${id}`).findByProps({ testID: 'message-title' }).props.style).color;
 
 describe('HomeScene', () => {
+  withService();
+
   it('shows the service counters and settles after one extra reload', async () => {
     openMain();
     await waitFor(() => expect(screen.getByTestId('home-count-SignCount')).toHaveTextContent('6'));
@@ -123,6 +132,8 @@ describe('HomeScene', () => {
 });
 
 describe('push notifications', () => {
+  withService();
+
   it('announces readiness, subscribes to the four events and stops listening when the main screen goes', async () => {
     openMain();
     await waitFor(() => expect(screen.getByTestId('home-count-SignCount')).toHaveTextContent('6'));
@@ -177,6 +188,8 @@ describe('push notifications', () => {
 });
 
 describe('MessageScene', () => {
+  withService();
+
   it('shows placeholders only on the very first load, then the cards in their colours', async () => {
     let answer: (() => void) | undefined;
     svc.on(MESSAGES, () => new Promise((resolve) => (answer = () => resolve(messagePage([...fakeMessages(1), ...fakeMessages(1, 2, { IsRead: true })])))));
