@@ -91,4 +91,16 @@ describe('OrderList display switch', () => {
     expect(request.body).toBe('');
     expect(service.calls(LIST).map(queryOf)).toEqual(reloads ? ['carrierStatus=2&pageIndex=1&pageSize=10'] : []);
   });
+
+  it('sends a second tap on the same order only once the first switch has its reply', async () => {
+    service.on('carrier/order/displayOrder', { body: { Success: true, Code: 0, Message: '' } });
+    service.on(LIST, listReply(firstPage));
+    await Promise.all([OrderList.displayOrder(7, 0), OrderList.displayOrder(7, 0), OrderList.displayOrder(8, 0)]);
+    expect(service.calls('carrier/order/displayOrder').map((r) => r.rawPath).sort()).toEqual([
+      'carrier/order/displayOrder?orderId=7',
+      'carrier/order/displayOrder?orderId=8',
+    ]);
+    await OrderList.displayOrder(7, 0);
+    expect(service.calls('carrier/order/displayOrder')).toHaveLength(3);
+  });
 });

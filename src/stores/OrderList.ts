@@ -67,9 +67,10 @@ export class OrderListStore implements PagedOrders {
   lodaMore = true;
   showLoading = true;
   inputText = '';
+  private readonly switching = new Set<string | number>();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<OrderListStore, 'switching'>(this, { switching: false });
   }
 
   changeTab(index: number): Promise<void> {
@@ -98,9 +99,15 @@ export class OrderListStore implements PagedOrders {
     this.inputText = text;
   }
 
-  /** The service decides which way the order switches; the reloaded list shows the outcome. */
+  /**
+   * The service decides which way the order switches; the reloaded list shows the outcome.
+   * The card shows nothing until then, so a second tap meanwhile would only switch it back.
+   */
   async displayOrder(orderId: string | number, index: number): Promise<void> {
+    if (this.switching.has(orderId)) return;
+    this.switching.add(orderId);
     const result = await displayOrder({ orderId });
+    this.switching.delete(orderId);
     if (result.data?.Success) await this.changeTab(index);
   }
 
