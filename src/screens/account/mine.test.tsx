@@ -12,7 +12,17 @@ import { SIGN_OUT_QUESTION } from './MineScene';
 let svc: FakeService;
 let app: ReturnType<typeof renderApp> | undefined;
 
+// The scenes a menu row opens load their lists as the test ends. A request still on its way
+// when the local server closes can hang the worker, so the server waits for the last reply.
+const nodeFetch = globalThis.fetch;
+let inFlight = 0;
+
 beforeEach(async () => {
+  inFlight = 0;
+  globalThis.fetch = (...args) => {
+    inFlight += 1;
+    return nodeFetch(...args).finally(() => (inFlight -= 1));
+  };
   svc = await startFakeService();
   // Screens with a back item reload the dashboard counters; a refusal there would end the session.
   svc.on('GET carrier/consignment/count', { body: { Success: true, Code: 0, Message: '', Data: {} } });
@@ -24,6 +34,8 @@ beforeEach(async () => {
 afterEach(async () => {
   app?.undoRouter();
   app = undefined;
+  await waitFor(() => expect(inFlight).toBe(0));
+  globalThis.fetch = nodeFetch;
   act(() => Toast.hide());
   await svc.close();
 });
