@@ -28,11 +28,12 @@ describe('RefreshList', () => {
   });
 
   it.each([
-    [false, 1],
-    [true, 0],
-  ])('within a tenth of the end asks for more unless there is no more (noMore %s)', (noMore, asked) => {
+    ['more to come', false, 3, 1],
+    ['no more', true, 3, 0],
+    ['an empty list', false, 0, 0],
+  ])('within a tenth of the end asks for more unless there is nothing to follow (%s)', (_, noMore, count, asked) => {
     const onLoadMore = jest.fn();
-    render(<Screen loading={false} data={rows(3)} onLoadMore={onLoadMore} noMore={noMore} />);
+    render(<Screen loading={false} data={rows(count)} onLoadMore={onLoadMore} noMore={noMore} />);
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.onEndReachedThreshold).toBe(0.1);
     list.props.onEndReached();

@@ -24,7 +24,7 @@ export function pullReload(reload: () => unknown): (finish: () => void) => void 
 /**
  * The list-screen pattern: placeholders while `showLoading`, then the list inside
  * `PullRefreshView`, "暂时没有相关数据" when empty, and `onLoadMore` within a tenth of the
- * visible length from the end unless `noMore`.
+ * visible length from the end unless `noMore` or the list is empty.
  * Props: `showLoading`, `data`, `renderItem`, `keyExtractor`, `onPullRelease` (optional,
  * see `PullRefreshView`), `onLoadMore`, `noMore`, `ListFooterComponent`, `style`, `testID`.
  */
@@ -53,7 +53,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         keyExtractor={keyExtractor}
         onEndReachedThreshold={0.1}
         onEndReached={() => {
-          if (!noMore) onLoadMore?.();
+          // An empty list reports its end at once; there is no page to follow yet.
+          if (!noMore && data.length > 0) onLoadMore?.();
         }}
         ListEmptyComponent={<EmptyList />}
         ListFooterComponent={ListFooterComponent}

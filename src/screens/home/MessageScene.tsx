@@ -87,8 +87,10 @@ const releaseOnWeb = (finish: () => void) => {
 export const MessageScene = observer(function MessageScene() {
   useLayoutEffect(() => reload(), []);
   const { showLoading, listData, noMoreData } = FeedBaseStore;
+  // An empty list has nothing to continue: after a failed first page the browser still reports
+  // its end, and a second page shown alone would pass for the newest messages.
   const onEndReached = useCallback(() => {
-    if (!FeedBaseStore.noMoreData) void FeedBaseStore.loadMoreData();
+    if (!FeedBaseStore.noMoreData && FeedBaseStore.listData.length > 0) void FeedBaseStore.loadMoreData();
   }, []);
 
   let body: React.ReactElement;

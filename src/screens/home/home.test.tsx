@@ -148,17 +148,18 @@ describe('push notifications', () => {
   });
 
   it.each([
-    ['as text', '{"push_type":"0"}'],
-    ['as a number', '{"push_type":0}'],
-  ])('push type 0 %s on a pushed screen signs out with the alert text and forgets both keys', async (_, extras) => {
+    ['as text', '{"push_type":"0"}', '您的账号已在其他设备登录'],
+    ['as a number', '{"push_type":0}', '您的账号已在其他设备登录'],
+    ['without an alert', '{"push_type":0}', ''],
+  ])('push type 0 %s on a pushed screen signs out with the alert text and forgets both keys', async (_, extras, alert) => {
     fakes.secure.set('token', 't');
     fakes.storage.set('phone', '13800138000');
     openMain();
     act(() => Actions.OrderDetail({ title: '订单详情', OrderId: 1 }));
-    act(() => fakes.deliverPush('received', { alertContent: '您的账号已在其他设备登录', extras }));
+    act(() => fakes.deliverPush('received', { alertContent: alert, extras }));
     expect(currentScene()).toBe('LoginScreen');
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(screen.getByText('您的账号已在其他设备登录')).toBeTruthy();
+    expect(Toast.current()?.text).toBe(alert || undefined);
     await waitFor(() => expect(fakes.secure.has('token')).toBe(false));
     expect(fakes.storage.has('phone')).toBe(false);
   });
@@ -208,11 +209,31 @@ describe('MessageScene', () => {
     expect(screen.getByText('暂时没有相关数据')).toBeTruthy();
   });
 
-  it('a failed first page shows "暂时没有相关数据" instead of the placeholders', async () => {
+  it('a failed first page shows "暂时没有相关数据" instead of the placeholders, and asks for no second page', async () => {
     svc.on(MESSAGES, { body: { Success: false, Code: 1, Message: '失败' } });
     await openMessages();
     await waitFor(() => expect(screen.getByText('暂时没有相关数据')).toBeTruthy());
     expect(screen.queryByTestId('list-placeholder')).toBeNull();
+    await act(async () => screen.getByTestId('message-list').props.onEndReached());
+    expect(svc.calls(MESSAGES)).toHaveLength(1);
+  });
+
+  it('a failed further page keeps the messages shown and is asked for again', async () => {
+    let failNext = true;
+    svc.on(MESSAGES, (req) => {
+      if (req.query.pageIndex === '1') return messagePage(fakeMessages(10));
+      if (failNext) return (failNext = false), { status: 500, body: 'down' };
+      return messagePage(fakeMessages(3, 11));
+    });
+    await openMessages();
+    await waitFor(() => expect(screen.getByTestId('message-card-1')).toBeTruthy());
+    await act(async () => screen.getByTestId('message-list').props.onEndReached());
+    await waitFor(() => expect(svc.calls(MESSAGES)).toHaveLength(2));
+    expect(screen.getByTestId('message-card-1')).toBeTruthy();
+    expect(FeedBaseStore.listData).toHaveLength(10);
+    await act(async () => screen.getByTestId('message-list').props.onEndReached());
+    await waitFor(() => expect(FeedBaseStore.listData).toHaveLength(13));
+    expect(svc.calls(MESSAGES).map((c) => c.query.pageIndex)).toEqual(['1', '2', '2']);
   });
 
   it('the list pull reloads the first page', async () => {
@@ -226,16 +247,18 @@ describe('MessageScene', () => {
     await waitFor(() => expect(screen.getByTestId('message-card-4')).toBeTruthy());
   });
 
+  const FIRST_PAGE = { pageIndex: '1', pageSize: '10' };
+  const SECOND_PAGE = { carrierStatus: '2', excuteStatus: '1,2', pageIndex: '2', pageSize: '10' };
   it.each([
-    [9, 1],
-    [10, 2],
-  ])('with a first page of %i, reaching the end makes %i requests in all', async (size, requests) => {
+    [9, [FIRST_PAGE], 9],
+    [10, [FIRST_PAGE, SECOND_PAGE], 12],
+  ])('with a first page of %i, reaching the end asks for %j', async (size, queries, shown) => {
     svc.on(MESSAGES, (req) => messagePage(req.query.pageIndex === '1' ? fakeMessages(size) : fakeMessages(2, 11)));
     await openMessages();
     await waitFor(() => expect(screen.getByTestId('message-card-1')).toBeTruthy());
     await act(async () => screen.getByTestId('message-list').props.onEndReached());
-    await waitFor(() => expect(svc.calls(MESSAGES)).toHaveLength(requests));
-    expect(FeedBaseStore.listData).toHaveLength(size === 10 ? 12 : 9);
+    await waitFor(() => expect(FeedBaseStore.listData).toHaveLength(shown));
+    expect(svc.calls(MESSAGES).map((c) => c.query)).toEqual(queries);
   });
 
   it.each([

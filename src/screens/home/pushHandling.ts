@@ -51,7 +51,9 @@ export function handleNotification(event: Exclude<PushEvent, 'connected'>, notif
     Actions.reset('LoginScreen');
     void Userdefaluts.clearCachedObject(Constants.TOKEN_KEY);
     void Userdefaluts.clearCachedObject(Constants.PHONE_KEY);
-    Toast.show(alertOf(notification));
+    const alert = alertOf(notification);
+    // An empty pill would only puzzle the user.
+    if (alert) Toast.show(alert);
     return;
   }
   // A launch by the notification comes before anything was shown: the message screen
