@@ -16,3 +16,17 @@ test('a stored session lands on the main tabs with 首页 selected', async ({ pa
   await expect(page.getByTestId('tab-MessageScene')).toHaveAttribute('aria-selected', 'false');
   await expect(home.getByText('首页')).toBeVisible();
 });
+
+test('a dropped connection slides the network notice in at the top and out again', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
+  const notice = page.getByText('网络异常，请检查网络稍后重试~');
+  const top = async () => (await notice.boundingBox())?.y ?? Number.NaN;
+  expect(await top()).toBeLessThan(0);
+  await context.setOffline(true);
+  await expect.poll(top, { timeout: 1000 }).toBeGreaterThanOrEqual(0);
+  await context.setOffline(false);
+  await page.waitForTimeout(1500);
+  expect(await top()).toBeGreaterThanOrEqual(0);
+  await expect.poll(top, { timeout: 2000 }).toBeLessThan(0);
+});

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode, useEffect } from 'react';
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
@@ -43,7 +43,8 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // The insets known at launch spare the first frame a blank wait for the measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         <StatusBar style="light" />
         <SystemBarsFrame>

@@ -14,7 +14,11 @@ import { createBackHandler, EXIT_NOTICE } from './backRules';
 import { NavigationBar } from './NavigationBar';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { NETWORK_NOTICE, NetworkBanner } from './NetworkBanner';
+import { Root } from './Root';
 import { installRouter, navigationRef } from './router';
+
+// The root's safe-area provider waits for the phone's measurements, which tests do not have.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The real tab screens load their counters and messages; a local service answers them.
 let svc: FakeService;
@@ -58,6 +62,27 @@ describe('start-up', () => {
     app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
     expect(getUserInfo()?.token).toBe('earlier');
+  });
+});
+
+describe('root', () => {
+  it('closes the launch picture 500 ms after it is drawn, with an 850 ms animation, and starts the router', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const root = render(<Root />);
+      act(() => jest.advanceTimersByTime(499));
+      expect(fakes.launchClosedWith).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(fakes.launchClosedWith).toBe(850);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(currentScene()).toBe('LoginScreen');
+      act(() => fakes.setConnected(false));
+      expect(screen.getByText(NETWORK_NOTICE)).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      root.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
-import { setUserInfo } from '../common/session';
+import { getUserInfo, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { startFakeService, type FakeService } from '../test/fakeService';
-import { configureService, countNum, encodeParams, UNAUTHORIZED_NOTICE, upload } from './index';
+import { countNum, encodeParams, UNAUTHORIZED_NOTICE, upload } from './index';
 
 let svc: FakeService;
 
@@ -39,10 +39,10 @@ describe('form and query encoding', () => {
 describe('HTTP client', () => {
   it('sends "token " alone without a session and the token once signed in', async () => {
     svc.on('carrier/consignment/count', { body: { Success: true, Code: 0, Message: '' } });
-    configureService({ baseUrl: svc.baseUrl, getToken: () => '' });
+    // No test before this one signs in, so the process has no session record yet.
+    expect(getUserInfo()).toBeUndefined();
     await countNum();
     setUserInfo({ token: 'tk-1', phone: '13800138000' });
-    configureService({ baseUrl: svc.baseUrl });
     await countNum();
     const [first, second] = svc.calls('carrier/consignment/count');
     // Fetch trims header values, so "token " reaches the wire as "token".
