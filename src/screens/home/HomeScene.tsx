@@ -35,6 +35,11 @@ const BADGES: { title: string; counter: CounterField; unit: string; colour: stri
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+// A badge holds about nine figures at the usual size; a larger total (freight charges reach
+// millions) is drawn smaller rather than cut, since the figure is the point of the badge.
+const BADGE_FIGURES = 9;
+const badgeNumberSize = (text: string) => (text.length <= BADGE_FIGURES ? 16 : Math.max(10, Math.floor((16 * BADGE_FIGURES) / text.length)));
+
 /**
  * Push notifications arrive here while the main screen exists: the subscriptions are made
  * before the first draw and end with the screen.
@@ -103,19 +108,26 @@ export const HomeScene = observer(function HomeScene() {
 
         <TitleCom title="业务总览" img={Images.icon_driver} style={styles.heading} />
         <View style={styles.badges}>
-          {BADGES.map((b) => (
-            <View key={b.title} style={[styles.badge, { borderColor: b.colour }]} testID={`home-badge-${b.counter}`}>
-              <Text style={styles.badgeText} numberOfLines={1}>
-                {b.title}
-              </Text>
-              <Text style={[styles.badgeText, styles.badgeNumber]} numberOfLines={1} testID={`home-count-${b.counter}`}>
-                {shown(AppState[b.counter])}
-              </Text>
-              <Text style={styles.badgeText} numberOfLines={1}>
-                {b.unit}
-              </Text>
-            </View>
-          ))}
+          {BADGES.map((b) => {
+            const figure = shown(AppState[b.counter]);
+            return (
+              <View key={b.title} style={[styles.badge, { borderColor: b.colour }]} testID={`home-badge-${b.counter}`}>
+                <Text style={styles.badgeText} numberOfLines={1}>
+                  {b.title}
+                </Text>
+                <Text
+                  style={[styles.badgeText, styles.badgeNumber, { fontSize: badgeNumberSize(figure) }]}
+                  numberOfLines={1}
+                  testID={`home-count-${b.counter}`}
+                >
+                  {figure}
+                </Text>
+                <Text style={styles.badgeText} numberOfLines={1}>
+                  {b.unit}
+                </Text>
+              </View>
+            );
+          })}
         </View>
       </ScrollView>
     </View>
@@ -151,6 +163,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 16, lineHeight: 20, color: '#333', maxWidth: adapt(80) },
+  badgeText: { fontSize: 16, lineHeight: 20, color: '#333', maxWidth: adapt(84) },
   badgeNumber: { fontWeight: 'bold' },
 });
