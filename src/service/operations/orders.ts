@@ -10,8 +10,15 @@ export interface OrderListParams {
   word?: string;
 }
 
+const LIST_FIELDS: readonly string[] = ['carrierStatus', 'excuteStatus', 'pageIndex', 'pageSize', 'word'];
+
+/**
+ * Only the list's own fields are sent, but in the order the caller gave them: each list
+ * and each trigger (search, next page, reload) puts `word` and `excuteStatus` in its own place.
+ */
 export function acceptorder(params: OrderListParams): Promise<CallResult> {
-  return http().apiGet(url(KUrlAcceptOrder), params);
+  const query = Object.fromEntries(Object.entries(params).filter(([field]) => LIST_FIELDS.includes(field)));
+  return http().apiGet(url(KUrlAcceptOrder), query);
 }
 
 export function orderdetail(params: { orderId: string | number; OperType?: number }): Promise<CallResult> {
