@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { Actions } from '../../common/Actions';
 import { Regular } from '../../common/Regular';
@@ -46,27 +46,29 @@ export function PasswordScene({ route }: { route?: RouteProp<Record<string, { ti
   return (
     <View style={styles.container} testID="scene-PasswordScene">
       <NavigationBar title={route?.params?.title ?? '修改密码'} />
-      <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <View style={styles.spacer} />
-        {FIELDS.map((field) => (
-          <View key={field.name} style={styles.row}>
-            <Text style={styles.label}>{field.label}</Text>
-            <TextInput
-              testID={`password-${field.name}`}
-              style={[styles.input, NO_FOCUS_RING]}
-              value={values[field.name]}
-              placeholder={field.placeholder}
-              placeholderTextColor="#bbb"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              underlineColorAndroid="transparent"
-              onChangeText={(text) => setValues((v) => ({ ...v, [field.name]: text }))}
-            />
-          </View>
-        ))}
-        <CommonButton title="确认修改" testID="password-submit" style={styles.button} onClick={submit} />
-      </ScrollView>
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+          <View style={styles.spacer} />
+          {FIELDS.map((field) => (
+            <View key={field.name} style={styles.row}>
+              <Text style={styles.label}>{field.label}</Text>
+              <TextInput
+                testID={`password-${field.name}`}
+                style={[styles.input, NO_FOCUS_RING]}
+                value={values[field.name]}
+                placeholder={field.placeholder}
+                placeholderTextColor="#bbb"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                underlineColorAndroid="transparent"
+                onChangeText={(text) => setValues((v) => ({ ...v, [field.name]: text }))}
+              />
+            </View>
+          ))}
+          <CommonButton title="确认修改" testID="password-submit" style={styles.button} onClick={submit} />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
@@ -75,6 +77,7 @@ const LABEL_SIZE = 15;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#f7f7f7' },
+  body: { flex: 1 },
   spacer: { height: 10 },
   row: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, Platform, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
 import { Regular } from '../../common/Regular';
@@ -82,42 +82,44 @@ export function RegScreen() {
 
   return (
     <ImageBackground source={Constants.Images.icon_glass_login_bg} resizeMode="cover" style={loginLayout.background} testID="scene-RegScreen">
-      <ScrollView
-        style={loginLayout.scroll}
-        contentContainerStyle={loginLayout.content}
-        showsVerticalScrollIndicator={false}
-        bounces={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <LoginInput inputref="reg-phone" placeholder="请输入手机号" secLength={11} value={phone} onChangeText={setPhone} />
-        <LoginInput
-          inputref="reg-code"
-          placeholder="请输入验证码"
-          secLength={CODE_LENGTH}
-          maxLength={CODE_LENGTH}
-          value={checkcode}
-          onChangeText={setCheckcode}
-          isVertify
-          shouldStartCountdown={shouldStartCountdown}
-          style={phoneComplete ? styles.codeButtonReady : null}
-          title={phoneComplete ? styles.codeCaptionReady : null}
-        />
-        <LoginInput
-          inputref="reg-password"
-          placeholder="请输入登录密码"
-          secureTextEntry
-          secLength={PASSWORD_MAX}
-          maxLength={PASSWORD_MAX}
-          value={pwd}
-          onChangeText={setPwd}
-        />
-        <CommonButton
-          title="注册"
-          testID="reg-submit"
-          style={[loginLayout.button, styles.submit, { backgroundColor: ready ? READY_COLOR : PALE_COLOR }]}
-          onClick={onRegister}
-        />
-      </ScrollView>
+      <KeyboardAvoidingView behavior="padding" style={loginLayout.scroll}>
+        <ScrollView
+          style={loginLayout.scroll}
+          contentContainerStyle={loginLayout.content}
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <LoginInput inputref="reg-phone" placeholder="请输入手机号" secLength={11} value={phone} onChangeText={setPhone} />
+          <LoginInput
+            inputref="reg-code"
+            placeholder="请输入验证码"
+            secLength={CODE_LENGTH}
+            maxLength={CODE_LENGTH}
+            value={checkcode}
+            onChangeText={setCheckcode}
+            isVertify
+            shouldStartCountdown={shouldStartCountdown}
+            style={phoneComplete ? styles.codeButtonReady : null}
+            title={phoneComplete ? styles.codeCaptionReady : null}
+          />
+          <LoginInput
+            inputref="reg-password"
+            placeholder="请输入登录密码"
+            secureTextEntry
+            secLength={PASSWORD_MAX}
+            maxLength={PASSWORD_MAX}
+            value={pwd}
+            onChangeText={setPwd}
+          />
+          <CommonButton
+            title="注册"
+            testID="reg-submit"
+            style={[loginLayout.button, styles.submit, { backgroundColor: ready ? READY_COLOR : PALE_COLOR }]}
+            onClick={onRegister}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
       {/* A phone goes back with its own button; a browser page has none, so it gets one here. */}
       {Platform.OS === 'web' ? (
         <TouchableOpacity style={styles.back} onPress={() => Actions.pop()} accessibilityLabel="返回" testID="reg-back">
