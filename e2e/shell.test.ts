@@ -8,6 +8,7 @@ test('a fresh browser lands on the login screen', async ({ page }) => {
 });
 
 test('a stored session lands on the main tabs with 首页 selected', async ({ page, request }) => {
+  const problems = watchConsole(page);
   await storeSession(page, await signInToken(request), DEMO.phone);
   await page.goto('/');
   const home = page.getByTestId('tab-HomeScene');
@@ -15,6 +16,12 @@ test('a stored session lands on the main tabs with 首页 selected', async ({ pa
   await expect(home).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-MessageScene')).toHaveAttribute('aria-selected', 'false');
   await expect(home.getByText('首页')).toBeVisible();
+  for (const tab of ['tab-HomeScene', 'tab-MessageScene', 'tab-MineScene']) {
+    const picture = page.getByTestId(tab).locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  expect(problems).toEqual([]);
 });
 
 test('a dropped connection slides the network notice in at the top and out again', async ({ page, context }) => {
