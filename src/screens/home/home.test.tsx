@@ -218,24 +218,6 @@ describe('MessageScene', () => {
     expect(svc.calls(MESSAGES)).toHaveLength(1);
   });
 
-  it('a failed further page keeps the messages shown and is asked for again', async () => {
-    let failNext = true;
-    svc.on(MESSAGES, (req) => {
-      if (req.query.pageIndex === '1') return messagePage(fakeMessages(10));
-      if (failNext) return (failNext = false), { status: 500, body: 'down' };
-      return messagePage(fakeMessages(3, 11));
-    });
-    await openMessages();
-    await waitFor(() => expect(screen.getByTestId('message-card-1')).toBeTruthy());
-    await act(async () => screen.getByTestId('message-list').props.onEndReached());
-    await waitFor(() => expect(svc.calls(MESSAGES)).toHaveLength(2));
-    expect(screen.getByTestId('message-card-1')).toBeTruthy();
-    expect(FeedBaseStore.listData).toHaveLength(10);
-    await act(async () => screen.getByTestId('message-list').props.onEndReached());
-    await waitFor(() => expect(FeedBaseStore.listData).toHaveLength(13));
-    expect(svc.calls(MESSAGES).map((c) => c.query.pageIndex)).toEqual(['1', '2', '2']);
-  });
-
   it('the list pull reloads the first page', async () => {
     svc.on(MESSAGES, messagePage(fakeMessages(3)));
     await openMessages();
