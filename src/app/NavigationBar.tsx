@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   backIcon: { width: 20, height: 20, tintColor: '#fff' },
   titleBox: { position: 'absolute', left: 60, right: 60, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#fff', fontSize: 18 },
-  right: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  right: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   rightButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: '100%' },
   rightTitle: { color: '#fff', fontSize: 20 },
   rightIcon: { width: 18, height: 18, tintColor: '#fff' },
