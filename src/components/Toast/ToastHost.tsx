@@ -8,8 +8,9 @@ const MARKS: Partial<Record<ToastState['kind'], string>> = { success: '✓', fai
 export function ToastHost() {
   const [toast, setToast] = useState<ToastState | null>(Toast.current());
   useEffect(() => Toast.subscribe(setToast), []);
-  if (!toast) return null;
-  const withIcon = toast.kind === 'loading' || MARKS[toast.kind];
+  const withIcon = toast && (toast.kind === 'loading' || MARKS[toast.kind]);
+  // A notice with neither text nor icon would be an empty black box.
+  if (!toast || (!withIcon && !toast.text)) return null;
   return (
     <View pointerEvents={toast.kind === 'loading' ? 'auto' : 'none'} style={styles.layer}>
       <View style={[styles.box, withIcon ? styles.iconBox : null]} accessibilityRole="alert" testID="toast">
