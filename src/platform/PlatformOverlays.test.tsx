@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { createWebDialer } from './dialer.web';
 import { dialogAdapter } from './dialog.web';
 import { pageDialogs, pageNotices, showPageNotice } from './overlayState';
 import { PlatformOverlays } from './PlatformOverlays';
@@ -76,5 +77,33 @@ describe('push notice in the page', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.queryByTestId('push-notice')).toBeNull();
     expect(opened).toEqual(['您有新的订单']);
+  });
+});
+
+describe('dialling in the browser', () => {
+  it('asks first with the number shown; only 呼叫 dials', async () => {
+    const opened: string[] = [];
+    const dialer = createWebDialer((address) => opened.push(address));
+    render(<PlatformOverlays />);
+    await act(() => dialer.call('400-800-6688', true));
+    expect(screen.getByTestId('dialog')).toHaveTextContent('400-800-6688取消呼叫');
+    fireEvent.press(screen.getByText('取消'));
+    expect(opened).toEqual([]);
+
+    await act(() => dialer.call('400-800-6688', true));
+    fireEvent.press(screen.getByText('呼叫'));
+    expect(opened).toEqual(['tel:4008006688']);
+  });
+
+  it.each([
+    ['without confirmation it dials at once', '13900000000', ['tel:13900000000']],
+    ['the country prefix is kept, blanks and dashes are not', '+86 139-0000-0000', ['tel:+8613900000000']],
+    ['a text without digits dials nothing', '暂无', []],
+  ])('%s', async (_case, number, expected) => {
+    const opened: string[] = [];
+    render(<PlatformOverlays />);
+    await act(() => createWebDialer((address) => opened.push(address)).call(number, false));
+    expect(opened).toEqual(expected);
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 });
