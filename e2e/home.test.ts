@@ -51,6 +51,7 @@ test('首页 shows the counters the service computes, and a tile opens the waybi
 });
 
 test('a new message appears in 消息中心 after a pull, blue, and grey once opened', async ({ page, request }, testInfo) => {
+  const problems = watchConsole(page);
   const token = await signInToken(request);
   await storeSession(page, token, DEMO.phone);
   await page.goto('/');
@@ -77,6 +78,7 @@ test('a new message appears in 消息中心 after a pull, blue, and grey once op
   await expect(page.getByTestId('scene-OrderDetail')).toBeVisible();
   await page.getByTestId('scene-OrderDetail').getByTestId('nav-back').click();
   await expect.poll(() => titleColour(page, newest.Id)).toBe(READ);
+  expect(problems).toEqual([]);
 });
 
 test('a push of type 1 switches to 消息中心', async ({ page, request }) => {
