@@ -37,3 +37,9 @@ test('a dropped connection slides the network notice in at the top and out again
   expect(await top()).toBeGreaterThanOrEqual(0);
   await expect.poll(top, { timeout: 2000 }).toBeLessThan(0);
 });
+
+test('a stored token the service no longer accepts ends on the login screen at the first counter reload', async ({ page }) => {
+  await storeSession(page, 'a-token-from-long-ago', DEMO.phone);
+  await page.goto('/');
+  await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
+});
