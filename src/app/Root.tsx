@@ -72,9 +72,14 @@ function SystemBarsFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   if (Platform.OS !== 'android') return <View style={styles.root}>{children}</View>;
   return (
-    <View style={[styles.root, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="system-bars-frame">
       {insets.top > 0 ? (
-        <ImageBackground source={Constants.Images.icon_nav_header} resizeMode="stretch" style={{ height: insets.top }} />
+        <ImageBackground
+          source={Constants.Images.icon_nav_header}
+          resizeMode="stretch"
+          style={{ height: insets.top }}
+          testID="status-bar-strip"
+        />
       ) : null}
       <View style={styles.root}>{children}</View>
     </View>

@@ -84,6 +84,21 @@ describe('root', () => {
       jest.useRealTimers();
     }
   });
+
+  it('keeps the screens between the Android status and navigation bars', async () => {
+    const insets = jest.mocked(jest.requireMock<typeof import('react-native-safe-area-context')>('react-native-safe-area-context').useSafeAreaInsets);
+    const measured = insets.getMockImplementation();
+    insets.mockReturnValue({ top: 24, bottom: 48, left: 0, right: 0 });
+    try {
+      const root = render(<Root />);
+      await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
+      expect(screen.getByTestId('status-bar-strip')).toHaveStyle({ height: 24 });
+      expect(screen.getByTestId('system-bars-frame')).toHaveStyle({ paddingBottom: 48 });
+      root.unmount();
+    } finally {
+      if (measured) insets.mockImplementation(measured);
+    }
+  });
 });
 
 describe('hardware back button', () => {
