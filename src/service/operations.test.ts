@@ -124,6 +124,8 @@ describe('the catalogue', () => {
       '',
     ],
     ['messageUpdate', () => ops.messageUpdate({ id: 7 }), 'POST carrier/consignment/message?id=7', 'id=7'],
+    // The order lists each put `word` in their own place, so the caller's order stands.
+    ['acceptorder', () => ops.acceptorder({ carrierStatus: '1', pageIndex: 1, word: '京 A', pageSize: 10 }), 'GET carrier/order/list?carrierStatus=1&pageIndex=1&word=京 A&pageSize=10', ''],
     ['orderdetail', () => ops.orderdetail({ orderId: 3 }), 'POST carrier/order/listDetail', 'orderId=3&OperType=0'],
     ['refuse', () => ops.refuse({ CarrierRefusedRemark: '车辆不足', OrderId: 3 }), 'POST carrier/order/refuse', 'OrderId=3&CarrierRefusedRemark=车辆不足'],
     ['getCarList', () => ops.getCarList({ Isheadstock: false }), 'GET carrier/truck/list?PlateNumber=&pageIndex=1&pageSize=100&Isheadstock=false', ''],
