@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, watchConsole } from './fixtures';
+import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 
 async function signIn(page: Page, phone: string, password: string) {
   await page.getByTestId('login-phone').fill(phone);
@@ -107,5 +107,27 @@ test('signing out from 个人中心 asks first and lands on an empty login scree
   // The session is gone for good: a reload stays on the login screen.
   await page.reload();
   await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the about page shows the installed version and asks before calling customer service', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await storeSession(page, await signInToken(request), DEMO.phone);
+  await page.goto('/');
+  await page.getByTestId('tab-MineScene').click();
+  await page.getByText('关于我们').click();
+  await expect(page.getByTestId('scene-AboutScene')).toBeVisible();
+  await expect(page.getByText(/^版本号:\d+\.\d+\.\d+$/)).toBeVisible();
+
+  await page.getByText('客服电话').click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toContainText(/\d{3}/);
+  await expect(dialog.getByRole('button')).toHaveText(['取消', '呼叫']);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/^http/);
+
+  await page.getByTestId('about-back').click();
+  await expect(page.getByTestId('scene-MineScene')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -22,6 +22,16 @@ export function PlatformOverlays() {
 
 function DialogBox({ dialog }: { dialog: PageDialog }) {
   const close = () => pageDialogs.remove(dialog.id);
+
+  // Escape does in the page what the back key does to a phone's alert: it closes one that may be closed.
+  useEffect(() => {
+    if (!dialog.cancelable || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') pageDialogs.remove(dialog.id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog.id, dialog.cancelable]);
   return (
     <View style={styles.layer}>
       <Pressable
