@@ -98,8 +98,10 @@ test('signing out from 个人中心 asks first and lands on an empty login scree
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('scene-MineScene')).toBeVisible();
 
+  // The keyboard is inside the dialog: Enter answers it with its last button.
   await page.getByText('退出登录').click();
-  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
   await expect(toast(page)).toHaveText(/退出成功/);
   await expect(page.getByTestId('login-phone')).toHaveValue('');

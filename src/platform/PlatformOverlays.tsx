@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type PageDialog, pageDialogs, pageNotices } from './overlayState';
 
@@ -32,6 +32,15 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [dialog.id, dialog.cancelable]);
+
+  // The keyboard moves into the dialog, onto its last button as a browser's own confirm does,
+  // so that Enter answers it instead of pressing the control behind it once more.
+  const lastButton = useRef<View>(null);
+  useEffect(() => {
+    const node = lastButton.current as unknown as { focus?: () => void } | null;
+    if (typeof document !== 'undefined') node?.focus?.();
+  }, [dialog.id]);
+
   return (
     <View style={styles.layer}>
       <Pressable
@@ -47,6 +56,7 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
           {dialog.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={index === dialog.buttons.length - 1 ? lastButton : undefined}
               accessibilityRole="button"
               style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
               onPress={() => {
