@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
@@ -8,6 +8,7 @@ import { Userdefaluts } from '../../common/Userdefaluts';
 import { CommonButton } from '../../components/CommonButton';
 import { SinglePressButton } from '../../components/SinglePressButton';
 import { port } from '../../platform';
+import { LoginBackdrop } from './LoginBackdrop';
 import { LoginInput } from './LoginInput';
 import { loginLayout, PALE_COLOR, PASSWORD_MAX, READY_COLOR } from './loginLayout';
 
@@ -43,37 +44,26 @@ export function LoginScreen() {
   const ready = phone.length > 0 && password.length >= 6;
 
   return (
-    <ImageBackground source={Constants.Images.icon_glass_login_bg} resizeMode="cover" style={loginLayout.background} testID="scene-LoginScreen">
-      {/* Drawn edge to edge, the window no longer shrinks for the keyboard; the column makes room itself. */}
-      <KeyboardAvoidingView behavior="padding" style={loginLayout.scroll}>
-        <ScrollView
-          style={loginLayout.scroll}
-          contentContainerStyle={loginLayout.content}
-          showsVerticalScrollIndicator={false}
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <LoginInput inputref="login-phone" placeholder="请输入登录手机号" secLength={11} value={phone} onChangeText={setPhone} />
-          <LoginInput
-            inputref="login-password"
-            placeholder="请输入密码"
-            secureTextEntry
-            maxLength={PASSWORD_MAX}
-            value={password}
-            onChangeText={setPassword}
-          />
-          <View style={styles.registerRow}>
-            <SinglePressButton title="立即注册" textStyle={styles.registerText} style={styles.register} onPress={() => Actions.RegScreen()} />
-          </View>
-          <CommonButton
-            title="登  录"
-            testID="login-submit"
-            style={[loginLayout.button, { backgroundColor: ready ? READY_COLOR : PALE_COLOR }]}
-            onClick={() => LoginStore.login(phone, password, regid)}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ImageBackground>
+    <LoginBackdrop testID="scene-LoginScreen">
+      <LoginInput inputref="login-phone" placeholder="请输入登录手机号" secLength={11} value={phone} onChangeText={setPhone} />
+      <LoginInput
+        inputref="login-password"
+        placeholder="请输入密码"
+        secureTextEntry
+        maxLength={PASSWORD_MAX}
+        value={password}
+        onChangeText={setPassword}
+      />
+      <View style={styles.registerRow}>
+        <SinglePressButton title="立即注册" textStyle={styles.registerText} style={styles.register} onPress={() => Actions.RegScreen()} />
+      </View>
+      <CommonButton
+        title="登  录"
+        testID="login-submit"
+        style={[loginLayout.button, { backgroundColor: ready ? READY_COLOR : PALE_COLOR }]}
+        onClick={() => LoginStore.login(phone, password, regid)}
+      />
+    </LoginBackdrop>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, Platform, StyleSheet, TouchableOpacity } from 'react-native';
 import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
 import { Regular } from '../../common/Regular';
@@ -8,6 +8,7 @@ import { CommonButton } from '../../components/CommonButton';
 import { port } from '../../platform';
 import { checkcode as requestCode, login, register } from '../../service';
 import { SERVER_ERROR, startSession } from '../../stores/LoginStore';
+import { LoginBackdrop } from './LoginBackdrop';
 import { LoginInput } from './LoginInput';
 import { loginLayout, PALE_COLOR, PASSWORD_MAX, READY_COLOR } from './loginLayout';
 
@@ -81,52 +82,46 @@ export function RegScreen() {
   const ready = checkcode.length === CODE_LENGTH && pwd.length > 5;
 
   return (
-    <ImageBackground source={Constants.Images.icon_glass_login_bg} resizeMode="cover" style={loginLayout.background} testID="scene-RegScreen">
-      <KeyboardAvoidingView behavior="padding" style={loginLayout.scroll}>
-        <ScrollView
-          style={loginLayout.scroll}
-          contentContainerStyle={loginLayout.content}
-          showsVerticalScrollIndicator={false}
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <LoginInput inputref="reg-phone" placeholder="请输入手机号" secLength={11} value={phone} onChangeText={setPhone} />
-          <LoginInput
-            inputref="reg-code"
-            placeholder="请输入验证码"
-            secLength={CODE_LENGTH}
-            maxLength={CODE_LENGTH}
-            value={checkcode}
-            onChangeText={setCheckcode}
-            isVertify
-            shouldStartCountdown={shouldStartCountdown}
-            style={phoneComplete ? styles.codeButtonReady : null}
-            title={phoneComplete ? styles.codeCaptionReady : null}
-          />
-          <LoginInput
-            inputref="reg-password"
-            placeholder="请输入登录密码"
-            secureTextEntry
-            secLength={PASSWORD_MAX}
-            maxLength={PASSWORD_MAX}
-            value={pwd}
-            onChangeText={setPwd}
-          />
-          <CommonButton
-            title="注册"
-            testID="reg-submit"
-            style={[loginLayout.button, styles.submit, { backgroundColor: ready ? READY_COLOR : PALE_COLOR }]}
-            onClick={onRegister}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {/* A phone goes back with its own button; a browser page has none, so it gets one here. */}
-      {Platform.OS === 'web' ? (
-        <TouchableOpacity style={styles.back} onPress={() => Actions.pop()} accessibilityLabel="返回" testID="reg-back">
-          <Image source={Constants.Images.common.icon_back_arrow} style={styles.backIcon} />
-        </TouchableOpacity>
-      ) : null}
-    </ImageBackground>
+    <LoginBackdrop
+      testID="scene-RegScreen"
+      overlay={
+        // A phone goes back with its own button; a browser page has none, so it gets one here.
+        Platform.OS === 'web' ? (
+          <TouchableOpacity style={styles.back} onPress={() => Actions.pop()} accessibilityLabel="返回" testID="reg-back">
+            <Image source={Constants.Images.common.icon_back_arrow} style={styles.backIcon} />
+          </TouchableOpacity>
+        ) : null
+      }
+    >
+      <LoginInput inputref="reg-phone" placeholder="请输入手机号" secLength={11} value={phone} onChangeText={setPhone} />
+      <LoginInput
+        inputref="reg-code"
+        placeholder="请输入验证码"
+        secLength={CODE_LENGTH}
+        maxLength={CODE_LENGTH}
+        value={checkcode}
+        onChangeText={setCheckcode}
+        isVertify
+        shouldStartCountdown={shouldStartCountdown}
+        style={phoneComplete ? styles.codeButtonReady : null}
+        title={phoneComplete ? styles.codeCaptionReady : null}
+      />
+      <LoginInput
+        inputref="reg-password"
+        placeholder="请输入登录密码"
+        secureTextEntry
+        secLength={PASSWORD_MAX}
+        maxLength={PASSWORD_MAX}
+        value={pwd}
+        onChangeText={setPwd}
+      />
+      <CommonButton
+        title="注册"
+        testID="reg-submit"
+        style={[loginLayout.button, styles.submit, { backgroundColor: ready ? READY_COLOR : PALE_COLOR }]}
+        onClick={onRegister}
+      />
+    </LoginBackdrop>
   );
 }
 
