@@ -7,6 +7,7 @@ import { Constants } from '../../common/Constants';
 import { Userdefaluts } from '../../common/Userdefaluts';
 import { CommonButton } from '../../components/CommonButton';
 import { port } from '../../platform';
+import { menuRow } from './rowStyle';
 
 const { Images } = Constants;
 
@@ -70,15 +71,7 @@ const styles = StyleSheet.create({
   avatar: { marginTop: 30, width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   name: { marginTop: 12, color: '#fff', fontSize: 16 },
   spacer: { height: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingHorizontal: 15,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
+  row: menuRow,
   rowIcon: { width: 20, height: 20 },
   rowTitle: { flex: 1, marginLeft: 12, fontSize: 16, color: '#333' },
   arrow: { width: 14, height: 14 },

@@ -8,6 +8,7 @@ import { Toast } from '../../common/Toast';
 import { CommonButton } from '../../components/CommonButton';
 import { modifyPwd } from '../../service';
 import { NO_FOCUS_RING } from './LoginInput';
+import { menuRow } from './rowStyle';
 
 type Fields = { old: string; next: string; again: string };
 
@@ -79,15 +80,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#f7f7f7' },
   body: { flex: 1 },
   spacer: { height: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingHorizontal: 15,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
+  row: menuRow,
   // Room for five characters, the longest label.
   label: { width: LABEL_SIZE * 5 + 10, fontSize: LABEL_SIZE, color: '#333' },
   input: { flex: 1, height: 50, fontSize: LABEL_SIZE, color: '#333', padding: 0 },
