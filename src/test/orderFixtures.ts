@@ -1,10 +1,12 @@
 // Small order records and a scripted service for the order screens' tests.
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Toast } from '../common/Toast';
 import { OrderDetail } from '../stores/OrderDetail';
 import { OrderFinish } from '../stores/OrderFinish';
 import { OrderList, type OrderRecord } from '../stores/OrderList';
 import { type FakeService, type RecordedRequest, type Reply, startFakeService } from './fakeService';
+import { renderApp } from './render';
 
 export function fakeOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return {
@@ -91,4 +93,34 @@ export function resetOrderStores(): void {
     });
   });
   Toast.hide();
+}
+
+/** Lets real time pass with the lists' own timers inside act. */
+export const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/**
+ * Each test of an order screen gets fresh stores and its own scripted service, and its app is
+ * taken down afterwards; `onService` hands the test file the service of the running test.
+ */
+export function orderScreenSuite(onService: (service: FakeService) => void) {
+  let service: FakeService | undefined;
+  let app: ReturnType<typeof renderApp> | undefined;
+  beforeEach(async () => {
+    resetOrderStores();
+    service = await startOrderService();
+    onService(service);
+  });
+  afterEach(async () => {
+    await pause(20);
+    app?.unmount();
+    app?.undoRouter();
+    app = undefined;
+    await service?.close();
+  });
+  return {
+    open(...args: Parameters<typeof renderApp>) {
+      app = renderApp(...args);
+      return app;
+    },
+  };
 }

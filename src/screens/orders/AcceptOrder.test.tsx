@@ -1,33 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../../app/router';
 import type { FakeService } from '../../test/fakeService';
-import { fakeOrder, fakeOrders, LIST, listReply, queryOf, resetOrderStores, startOrderService } from '../../test/orderFixtures';
-import { currentScene, renderApp } from '../../test/render';
+import { fakeOrder, fakeOrders, LIST, listReply, orderScreenSuite, pause, queryOf } from '../../test/orderFixtures';
+import { currentScene } from '../../test/render';
 import { SEARCH_PLACEHOLDER } from './SearchBox';
 
 let service: FakeService;
-let app: ReturnType<typeof renderApp> | undefined;
-
-beforeEach(async () => {
-  resetOrderStores();
-  service = await startOrderService();
-});
-
-afterEach(async () => {
-  await pause(20);
-  app?.unmount();
-  app?.undoRouter();
-  app = undefined;
-  await service.close();
-});
-
-/** Lets real time pass with the list's own timers inside act. */
-const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const screens = orderScreenSuite((s) => (service = s));
 
 const listQueries = () => service.calls(LIST).map(queryOf);
 
 async function openList() {
-  app = renderApp('AcceptOrder', { title: '委派订单' });
+  screens.open('AcceptOrder', { title: '委派订单' });
   await screen.findAllByTestId('order-card');
 }
 
@@ -122,7 +106,7 @@ describe('incoming order list', () => {
     service.on(LIST, (req) =>
       listReply(req.query.carrierStatus === '3' ? [fakeOrder({ CarrierStatus: 3, ExecutionStatus: 5, CarrierRefusedRemark: '运力不足' })] : []),
     );
-    app = renderApp('AcceptOrder', { title: '委派订单' });
+    screens.open('AcceptOrder', { title: '委派订单' });
     expect(await screen.findByText('暂时没有相关数据')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('order-tab-2'));
     expect(await screen.findByText('拒绝理由 : 运力不足')).toBeOnTheScreen();

@@ -6,13 +6,12 @@ import { Toast } from '../../common/Toast';
 import { OrderFinish } from '../../stores/OrderFinish';
 import { fakes } from '../../test/fakePorts';
 import type { FakeService, Reply } from '../../test/fakeService';
-import { fakeOrder, fakeOrders, LIST, listReply, noReply, queryOf, refusedReply, resetOrderStores, startOrderService } from '../../test/orderFixtures';
-import { currentScene, renderApp } from '../../test/render';
+import { fakeOrder, fakeOrders, LIST, listReply, noReply, orderScreenSuite, pause, queryOf, refusedReply } from '../../test/orderFixtures';
+import { currentScene } from '../../test/render';
 
 let service: FakeService;
-let app: ReturnType<typeof renderApp> | undefined;
+const screens = orderScreenSuite((s) => (service = s));
 
-const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const listQueries = () => service.calls(LIST).map(queryOf);
 const touch = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY, touches: [{ pageX, pageY }] } });
 
@@ -25,22 +24,9 @@ function pullDown() {
   fireEvent(view, 'responderRelease', touch(0, 200));
 }
 
-beforeEach(async () => {
-  resetOrderStores();
-  service = await startOrderService();
-});
-
-afterEach(async () => {
-  await pause(20);
-  app?.unmount();
-  app?.undoRouter();
-  app = undefined;
-  await service.close();
-});
-
 /** The completion list opened over the incoming order list, as the dashboard would open it. */
 async function openCompletion() {
-  app = renderApp('AcceptOrder', { title: '委派订单' });
+  screens.open('AcceptOrder', { title: '委派订单' });
   await waitFor(() => expect(listQueries()).toHaveLength(1));
   act(() => Actions.EndOrder({ title: '完结订单' }));
   await waitFor(() => expect(currentScene()).toBe('EndOrder'));
@@ -136,7 +122,7 @@ describe('dispatch order lists', () => {
   it('asks for the running orders without the box text and offers 派车 and 查看运单 on every card', async () => {
     OrderFinish._onSearchChange('唐山');
     service.on(LIST, listReply(fakeOrders(10, 1, { CarrierStatus: 2, ExecutionStatus: 1 })));
-    app = renderApp('SendcOrderList', { title: '派车' });
+    screens.open('SendcOrderList', { title: '派车' });
     const cards = await screen.findAllByTestId('order-card');
     expect(screen.getByTestId('order-search').props.value).toBe('唐山');
     expect(listQueries()).toEqual(['carrierStatus=2&excuteStatus=1,2&pageIndex=1&pageSize=10']);
@@ -163,7 +149,7 @@ describe('dispatch order lists', () => {
   it('leaves the completion list’s stored tab alone, so its pull still reloads the finished orders', async () => {
     service.on(LIST, listReply(fakeOrders(2, 1, { CarrierStatus: 2, ExecutionStatus: 3 })));
     await OrderFinish.changeTab(1);
-    app = renderApp('SendcOrderList', { title: '派车' });
+    screens.open('SendcOrderList', { title: '派车' });
     expect(screen.queryByTestId('list-placeholder')).toBeNull();
     expect(screen.getAllByTestId('order-card')).toHaveLength(2);
     await waitFor(() => expect(listQueries()).toHaveLength(2));
@@ -173,7 +159,7 @@ describe('dispatch order lists', () => {
 
   it('the report list offers 报备 and reloads nothing on a pull', async () => {
     service.on(LIST, listReply([fakeOrder({ OrderId: 4, CarrierStatus: 2, ExecutionStatus: 2 })]));
-    app = renderApp('ReportOrderList', { title: '派车' });
+    screens.open('ReportOrderList', { title: '派车' });
     fireEvent.press(await screen.findByText('报备'));
     await waitFor(() => expect(currentScene()).toBe('ReportedVehicle'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ OrderId: 4 });

@@ -5,33 +5,18 @@ import { OrderDetail as detailStore } from '../../stores/OrderDetail';
 import type { OrderRecord } from '../../stores/OrderList';
 import { fakes } from '../../test/fakePorts';
 import type { FakeService, Reply } from '../../test/fakeService';
-import { fakeOrder, LIST, listReply, noReply, refusedReply, resetOrderStores, startOrderService } from '../../test/orderFixtures';
-import { currentScene, renderApp } from '../../test/render';
+import { fakeOrder, LIST, listReply, noReply, orderScreenSuite, pause, refusedReply } from '../../test/orderFixtures';
+import { currentScene } from '../../test/render';
 
 let service: FakeService;
-let app: ReturnType<typeof renderApp> | undefined;
-
-const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-beforeEach(async () => {
-  resetOrderStores();
-  service = await startOrderService();
-});
-
-afterEach(async () => {
-  await pause(20);
-  app?.unmount();
-  app?.undoRouter();
-  app = undefined;
-  await service.close();
-});
+const screens = orderScreenSuite((s) => (service = s));
 
 const DETAIL = 'carrier/order/listDetail';
 const detailReply = (order: OrderRecord): Reply => ({ body: { Success: true, Code: 0, Message: '查询成功', Data: order } });
 
 async function openDetail(order: OrderRecord, title: string | undefined = '订单详情') {
   service.on(DETAIL, detailReply(order));
-  app = renderApp('OrderDetail', { title, OrderId: order.OrderId });
+  screens.open('OrderDetail', { title, OrderId: order.OrderId });
   await screen.findByText('货品信息');
 }
 
@@ -149,7 +134,7 @@ describe('refusal', () => {
   async function openRefusal() {
     service.on(LIST, listReply([fakeOrder({ OrderId: 9 })]));
     service.on(DETAIL, detailReply(fakeOrder({ OrderId: 9 })));
-    app = renderApp('AcceptOrder', { title: '委派订单' });
+    screens.open('AcceptOrder', { title: '委派订单' });
     fireEvent.press(await screen.findByText('拒绝'));
     await screen.findByText('发货人: 王建国  13911112222');
   }
