@@ -6,8 +6,8 @@
 // it also pays for the garbage collection that parsing 15 MB of JSON sets off during the
 // first draw. "heap settled" collects that garbage before starting the clock, which leaves
 // the list's own work; the goal is judged on it.
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium';
 
 const SIZES = [100, 100_000] as const;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -17,18 +17,6 @@ const MOBILE = process.env.DEMO_MOBILE ?? '13800138000';
 const PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
 
 process.env.WEB_DIST = process.env.WEB_DIST ?? 'dist-bench';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 function messagesPage(count: number): string {
   const Items = Array.from({ length: count }, (_, i) => ({
