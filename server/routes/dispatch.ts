@@ -3,24 +3,26 @@ import type { FastifyInstance } from 'fastify';
 import { carrierOf, route, type Ctx } from '../context';
 import { nextSequence } from '../db/open';
 import { findOrder, isOpen, remainingWeight, shapeOrder, goodsOf } from '../domain/orders';
-import { Accept, findWaybill, Stage, waybillBySysCode } from '../domain/waybills';
+import { Accept, findWaybill, Stage, waybillBySysCode, type WaybillRow } from '../domain/waybills';
 import { ANY_MOBILE, fields, round, type Params } from '../util/fields';
 import { Codes, ok, refuse } from '../util/reply';
 import { formatDay, formatTime } from '../util/time';
 
-interface Line {
-  OrderId: number;
-  ChargingWays: number;
-  CarriageUnitExpenses: number;
-  CarriageExpenses: number;
-  Weight: number;
-  DeliveryAddress: string;
-  PlateNumber: string;
-  PlateBackNumber: string;
-  DriverName: string;
-  DriverId: number | null;
-  DriverTel: string;
-}
+// What a dispatch line sets on the waybill it creates or changes.
+type Line = Pick<
+  WaybillRow,
+  | 'OrderId'
+  | 'ChargingWays'
+  | 'CarriageUnitExpenses'
+  | 'CarriageExpenses'
+  | 'Weight'
+  | 'DeliveryAddress'
+  | 'PlateNumber'
+  | 'PlateBackNumber'
+  | 'DriverName'
+  | 'DriverId'
+  | 'DriverTel'
+>;
 
 function readLine(ctx: Ctx, carrierId: number, item: Params, where: string): Line {
   const f = fields(item, where);
