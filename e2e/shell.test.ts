@@ -43,3 +43,20 @@ test('a stored token the service no longer accepts ends on the login screen at t
   await page.goto('/');
   await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
 });
+
+test('the browser back button closes the screen on top, then asks before leaving the app', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await storeSession(page, await signInToken(request), DEMO.phone);
+  await page.goto('/');
+  await page.getByText('委派订单', { exact: true }).click();
+  await expect(page.getByTestId('scene-AcceptOrder')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('scene-AcceptOrder')).toHaveCount(0);
+  await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await expect(page.getByTestId('tab-HomeScene')).toBeVisible();
+  expect(problems).toEqual([]);
+});

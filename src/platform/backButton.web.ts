@@ -1,7 +1,3 @@
-import type { BackButtonPort } from './ports';
+import { createHistoryBackButton } from './historyBack';
 
-// A browser has no hardware back button; its own back goes through the history instead.
-export const backButtonAdapter: BackButtonPort = {
-  subscribe: () => () => {},
-  exitApp: () => {},
-};
+export const backButtonAdapter = createHistoryBackButton(typeof window !== 'undefined' && window.history ? window : undefined);
