@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { fakes } from '../test/fakePorts';
 import { createWebDialer } from './dialer.web';
 import { dialogAdapter } from './dialog.web';
 import { pageDialogs, pageNotices, showPageNotice } from './overlayState';
@@ -43,6 +44,23 @@ describe('web dialog', () => {
     fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('dialog') !== null).toBe(stays);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['closes a cancelable dialog and nothing behind it', true, false],
+    ['leaves a dialog that may not be dismissed up', false, true],
+  ])('the back button %s', (_case, cancelable, stays) => {
+    const behind = jest.fn(() => true);
+    fakes.ports.backButton.subscribe(behind);
+    render(<PlatformOverlays />);
+    act(() => dialogAdapter.alert('提示', undefined, [{ text: '确定' }], { cancelable }));
+    let consumed = false;
+    act(() => {
+      consumed = fakes.pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByTestId('dialog') !== null).toBe(stays);
+    expect(behind).not.toHaveBeenCalled();
   });
 
   it('stacks dialogs: the newest on top, the earlier one back after it closes', () => {

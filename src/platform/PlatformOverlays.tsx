@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { port } from './index';
 import { type PageDialog, pageDialogs, pageNotices } from './overlayState';
 
 const NOTICE_SECONDS = 5;
@@ -32,6 +33,17 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [dialog.id, dialog.cancelable]);
+
+  // The back button answers the dialog first, as on a phone: it closes one that may be closed
+  // and does nothing else while one that may not is up.
+  useEffect(
+    () =>
+      port('backButton').subscribe(() => {
+        if (dialog.cancelable) pageDialogs.remove(dialog.id);
+        return true;
+      }),
+    [dialog.id, dialog.cancelable],
+  );
 
   // The keyboard moves into the dialog, onto its last button as a browser's own confirm does,
   // so that Enter answers it instead of pressing the control behind it once more.
