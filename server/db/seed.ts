@@ -50,12 +50,54 @@ const HEAD_TYPES = ['Q00', 'Q00', 'H01', 'H02', 'Q00', 'H05', 'Q00', 'H04', 'H02
 const TRAILERS = ['冀B1234挂', '冀B2345挂', '冀B3456挂', '津A1122挂', '京C6677挂'];
 const TRAILER_TYPES = ['G01', 'G02', 'G04', 'G06', 'G01'];
 
-const ROUTES: [string, string, string, string, number][] = [
-  ['河北省唐山市路北区', '天津市滨海新区', '唐山钢铁贸易有限公司', '螺纹钢', 120],
-  ['山西省太原市小店区', '河北省石家庄市长安区', '太原煤业集团有限公司', '动力煤', 200],
-  ['山东省青岛市黄岛区', '江苏省南京市江宁区', '青岛港国际物流有限公司', '集装箱货物', 100],
-  ['河南省郑州市中牟县', '湖北省武汉市汉阳区', '郑州粮油储运有限公司', '小麦', 90],
-  ['北京市大兴区', '河北省廊坊市广阳区', '北京建材供应有限公司', '水泥', 120],
+interface Route {
+  from: string;
+  to: string;
+  shipper: string;
+  shipperName: string;
+  shipperTel: string;
+  receiver: string;
+  receiverName: string;
+  receiverTel: string;
+  receivingAddress: string;
+  pickupAddress: string;
+  goods: string;
+  weight: number;
+  remark: string;
+}
+
+// Each route has its own shipper and consignee, so that lists and details read like real business.
+const ROUTES: Route[] = [
+  {
+    from: '河北省唐山市路北区', to: '天津市滨海新区', shipper: '唐山钢铁贸易有限公司', shipperName: '王建国', shipperTel: '13931500001',
+    receiver: '天津港物流有限公司', receiverName: '李明', receiverTel: '13820200002', receivingAddress: '天津市滨海新区港口大道88号',
+    pickupAddress: '河北省唐山市路北区钢厂路1号',
+    goods: '螺纹钢', weight: 120, remark: '钢材需苫盖防雨，装车前联系发货人',
+  },
+  {
+    from: '山西省太原市小店区', to: '河北省石家庄市长安区', shipper: '太原煤业集团有限公司', shipperName: '郭志刚', shipperTel: '13935100003',
+    receiver: '石家庄热电有限公司', receiverName: '马丽', receiverTel: '13831100004', receivingAddress: '河北省石家庄市长安区热电路12号',
+    pickupAddress: '山西省太原市小店区煤化路9号',
+    goods: '动力煤', weight: 200, remark: '卸货需提前一天预约',
+  },
+  {
+    from: '山东省青岛市黄岛区', to: '江苏省南京市江宁区', shipper: '青岛港国际物流有限公司', shipperName: '孙海波', shipperTel: '13953200005',
+    receiver: '南京江宁制造有限公司', receiverName: '陈晓', receiverTel: '13851700006', receivingAddress: '江苏省南京市江宁区天元东路66号',
+    pickupAddress: '山东省青岛市黄岛区港湾路3号',
+    goods: '集装箱货物', weight: 100, remark: '需铅封完好，签收时核对箱号',
+  },
+  {
+    from: '河南省郑州市中牟县', to: '湖北省武汉市汉阳区', shipper: '郑州粮油储运有限公司', shipperName: '刘建华', shipperTel: '13937100007',
+    receiver: '武汉汉阳粮食储备库', receiverName: '周涛', receiverTel: '13871200008', receivingAddress: '湖北省武汉市汉阳区龙阳大道200号',
+    pickupAddress: '河南省郑州市中牟县粮库路21号',
+    goods: '小麦', weight: 90, remark: '车厢须清洁干燥，防止受潮',
+  },
+  {
+    from: '北京市大兴区', to: '河北省廊坊市广阳区', shipper: '北京建材供应有限公司', shipperName: '赵磊', shipperTel: '13910100009',
+    receiver: '廊坊广阳建筑工程有限公司', receiverName: '吴芳', receiverTel: '13831600010', receivingAddress: '河北省廊坊市广阳区新源道18号',
+    pickupAddress: '北京市大兴区建材路5号',
+    goods: '水泥', weight: 120, remark: '工地限高4.5米，白天卸货',
+  },
 ];
 
 interface SeedWaybill {
@@ -96,26 +138,44 @@ export function seed(ctx: Ctx): void {
     const day = 86_400_000;
     const now = ctx.clock();
     let n = 0;
-    const order = (carrierId: number, ageDays: number) => {
-      const [from, to, shipper, goods, weight] = ROUTES[n++ % ROUTES.length];
+    const order = (carrierId: number, ageDays: number, weight?: number) => {
+      const r = ROUTES[n++ % ROUTES.length];
       return createOrder(ctx, {
         carrierId,
-        from,
-        to,
-        shipper,
-        goods,
-        weight,
+        from: r.from,
+        to: r.to,
+        shipper: r.shipper,
+        shipperName: r.shipperName,
+        shipperTel: r.shipperTel,
+        receiver: r.receiver,
+        receiverName: r.receiverName,
+        receiverTel: r.receiverTel,
+        receivingAddress: r.receivingAddress,
+        pickupAddress: r.pickupAddress,
+        goods: r.goods,
+        weight: weight ?? r.weight,
         unitPrice: 60 + (n % 5) * 10,
+        remark: r.remark,
         createTime: formatTime(now - ageDays * day - n * 3_600_000),
         silent: true,
       });
     };
+    const orderHead = (id: number) =>
+      db.prepare('SELECT OrderNumber, StartingAddress, DestinationAddress FROM orders WHERE OrderId = ?').get(id) as {
+        OrderNumber: string;
+        StartingAddress: string;
+        DestinationAddress: string;
+      };
 
     // Waiting for the carrier's decision; the first two are public.
     for (let i = 0; i < 6; i++) {
       const id = order(demo, i * 0.3);
       if (i < 2) db.prepare('UPDATE orders SET DisplayStatus = 1 WHERE OrderId = ?').run(id);
-      message(ctx, demo, 1, '新订单', `您有一个新的委派订单，请及时处理`, id, i > 2, now - i * 0.3 * day);
+      const o = orderHead(id);
+      const text = `您有一个新的委派订单${o.OrderNumber}，${o.StartingAddress}至${o.DestinationAddress}，请及时处理`;
+      message(ctx, demo, 1, '新订单', text, id, i > 2, now - i * 0.3 * day);
+      // The first waiting order already has the trucks the carrier means to send reported to the shipper.
+      if (i === 0) report(ctx, demo, id, [[HEADS[0], 0], [HEADS[1], 1]], driverIds, now - 0.1 * day);
     }
     // Refused by the carrier.
     ['运力不足，无法承运', '运价过低', '线路不在服务范围内'].forEach((reason, i) => {
@@ -140,9 +200,9 @@ export function seed(ctx: Ctx): void {
       db.prepare('UPDATE orders SET CarrierStatus = 2, ExecutionStatus = 2, DisplayStatus = ? WHERE OrderId = ?').run(i % 2, id);
       lines.forEach((line, j) => addWaybill(ctx, demo, id, line, (i * 3 + j) % 10, driverIds, pics, now - (1 + i * 0.5) * day));
     });
-    // Finished orders: every waybill signed (one also had a driver refuse).
+    // Finished orders: every waybill signed (one also had a driver refuse), the whole quantity carried.
     for (let i = 0; i < 4; i++) {
-      const id = order(demo, 8 + i * 2);
+      const id = order(demo, 8 + i * 2, 58);
       db.prepare('UPDATE orders SET CarrierStatus = 2, ExecutionStatus = 3, FinishTime = ? WHERE OrderId = ?').run(
         formatTime(now - (6 + i * 2) * day),
         id,
@@ -172,7 +232,7 @@ function certify(ctx: Ctx, carrierId: number, name: string, pics: string[]): voi
          RoadTransportPermitPhoto, FacadeCardPhoto, CorporateCardPhoto, Remark, AuditStatus, SubmitTime, AuditTime)
        VALUES (?, ?, ?, '130000', '河北省', '130200', '唐山市', '130203', '路北区', ?, '2015-03-18 09:00:00',
          '2015-04-02 10:30:00', '赵海', '13930000001', '钱立', '13930000002', '有限责任公司', '唐山市市场监督管理局',
-         ?, '500', (SELECT OrganizationCode FROM carriers WHERE Id = ?), ?, ?, ?, ?, '', 2, ?, ?)`,
+         ?, '500', (SELECT OrganizationCode FROM carriers WHERE Id = ?), ?, ?, ?, ?, '主营钢材、煤炭及大宗货物公路运输', 2, ?, ?)`,
     )
     .run(
       carrierId,
@@ -188,6 +248,17 @@ function certify(ctx: Ctx, carrierId: number, name: string, pics: string[]): voi
       formatTime(ctx.clock() - 30 * 86_400_000),
       formatTime(ctx.clock() - 29 * 86_400_000),
     );
+}
+
+function report(ctx: Ctx, carrierId: number, orderId: number, plan: [string, number][], driverIds: number[], at: number): void {
+  const insert = ctx.db.prepare(
+    'INSERT INTO order_reports (OrderId, PlateNumber, VehicleId, Name, MobileNo, DriverId, CreateTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const [plate, slot] of plan) {
+    const truck = ctx.db.prepare('SELECT Id FROM trucks WHERE CarrierId = ? AND PlateNumber = ?').get(carrierId, plate) as { Id: number };
+    const [name, mobile] = DRIVERS[slot];
+    insert.run(orderId, plate, truck.Id, name, mobile, driverIds[slot], formatTime(at));
+  }
 }
 
 function addDriver(ctx: Ctx, carrierId: number, name: string, mobile: string, sex: string, pics: string[], i: number): number {
