@@ -129,7 +129,7 @@ export function seed(ctx: Ctx): void {
 
     const driverIds = DRIVERS.map(([name, mobile, sex], i) => addDriver(ctx, demo, name, mobile, sex, pics, i));
     HEADS.forEach((plate, i) => addTruck(ctx, demo, plate, HEAD_TYPES[i], true, pics, i));
-    TRAILERS.forEach((plate, i) => addTruck(ctx, demo, plate, TRAILER_TYPES[i], false, pics, i));
+    TRAILERS.forEach((plate, i) => addTruck(ctx, demo, plate, TRAILER_TYPES[i], false, pics, HEADS.length + i));
     addDriver(ctx, other, '孙浩', '13712340001', '男', pics, 0);
     addDriver(ctx, other, '郑凯', '13712340002', '男', pics, 1);
     addTruck(ctx, other, '鲁A88990', 'Q00', true, pics, 0);
