@@ -1,5 +1,9 @@
 import { format } from 'node:util';
+import { configure } from '@testing-library/react-native';
 import { installFakes } from './fakePorts';
+
+// Waits are for replies from a real local server; a busy machine may take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
