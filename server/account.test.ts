@@ -10,13 +10,9 @@ import {
   register,
   saveAuthentication,
 } from '../src/service';
-import { DEMO, openPushStream, reply, startHarness, type Harness } from './test/harness';
+import { DEMO, fileHarness, openPushStream, reply } from './test/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
+const h = fileHarness({ signIn: false });
 beforeEach(() => h.reset());
 
 const screenLogin = (Mobile: string, Password: string, PhoneKey = '') =>

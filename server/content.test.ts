@@ -16,14 +16,9 @@ import {
   sign,
   truckList,
 } from '../src/service';
-import { reply, startHarness, type Harness } from './test/harness';
+import { fileHarness, reply } from './test/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  await h.signIn();
-});
-afterAll(() => h.close());
+const h = fileHarness();
 
 const at = (record: unknown, path: string): unknown =>
   path.split('.').reduce<unknown>((v, key) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[key] : undefined), record);

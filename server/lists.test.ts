@@ -13,14 +13,9 @@ import {
   truckList,
   truckSave,
 } from '../src/service';
-import { reply, startHarness, type Harness } from './test/harness';
+import { fileHarness, reply } from './test/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  await h.signIn();
-});
-afterAll(() => h.close());
+fileHarness();
 
 const waybills = async (accept: number, trans: number, word?: string) =>
   reply(await consignMoni({ orderSysCode: undefined, driverAcceptanceStatus: accept, transStatus: trans, pageIndex: 1, pageSize: 10000, word })).Data;

@@ -1,14 +1,10 @@
 // The protocol's edges: uploads, the push stream, malformed input and unknown addresses.
 import { acceptorder, upload } from '../src/service';
-import { DEMO, openPushStream, reply, startHarness, type Harness } from './test/harness';
+import { DEMO, fileHarness, openPushStream, reply } from './test/harness';
 import { stripedPng } from './util/png';
 
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
+const h = fileHarness({ signIn: false });
 beforeEach(async () => {
   await h.reset();
   await h.signIn(DEMO, 'browser-1');

@@ -16,14 +16,10 @@ import {
   sign,
   upload,
 } from '../src/service';
-import { openPushStream, reply, startHarness, type Harness } from './test/harness';
+import { fileHarness, openPushStream, reply } from './test/harness';
 import { stripedPng } from './util/png';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
+const h = fileHarness({ signIn: false });
 
 const COUNTERS = ['ConsignAcceptanceCount', 'UnTransportCount', 'UnLoadingCount', 'TransportCount', 'ArriveCount', 'SignCount'] as const;
 

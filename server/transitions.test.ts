@@ -18,14 +18,9 @@ import {
   sign,
   type CallResult,
 } from '../src/service';
-import { reply, startHarness, type Harness } from './test/harness';
+import { fileHarness, reply } from './test/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  await h.signIn();
-});
-afterAll(() => h.close());
+const h = fileHarness();
 
 const PIC = ['http://127.0.0.1/api/uploads/slip.png'];
 const weights = (id: number, tare = '15', gross = '45') => ({

@@ -109,3 +109,18 @@ export async function openPushStream(origin: string, regid: string) {
     close: () => controller.abort(),
   };
 }
+
+/**
+ * One harness for the whole test file, started before its first test (and signed in as the
+ * demo carrier unless told otherwise) and closed after its last.
+ */
+export function fileHarness(options: { signIn?: boolean } = {}): Harness {
+  const h = {} as Harness;
+  beforeAll(async () => {
+    // The copy shares the running harness's session and clock objects, so changing them acts on it.
+    Object.assign(h, await startHarness());
+    if (options.signIn ?? true) await h.signIn();
+  });
+  afterAll(() => h.close());
+  return h;
+}
