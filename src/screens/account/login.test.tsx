@@ -1,31 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { getUserInfo, setUserInfo } from '../../common/session';
 import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
-import { type FakeService, startFakeService } from '../../test/fakeService';
-import { currentScene, renderApp } from '../../test/render';
+import { accountScreenSuite } from '../../test/accountFixtures';
+import type { FakeService } from '../../test/fakeService';
+import { currentScene } from '../../test/render';
 import { PALE_COLOR, READY_COLOR } from './loginLayout';
 
 let svc: FakeService;
-let app: ReturnType<typeof renderApp> | undefined;
-
-beforeEach(async () => {
-  svc = await startFakeService();
-  // The main tabs reload the dashboard counters as they open; a refusal there would end the session.
-  svc.on('GET carrier/consignment/count', { body: { Success: true, Code: 0, Message: '', Data: {} } });
-});
-
-afterEach(async () => {
-  app?.undoRouter();
-  app = undefined;
-  act(() => Toast.hide());
-  await svc.close();
-});
+const screens = accountScreenSuite((s) => (svc = s));
 
 async function openLogin() {
-  app = renderApp('LoginScreen');
-  await act(async () => {});
+  await screens.open('LoginScreen');
 }
 
 const buttonColour = () => StyleSheet.flatten(screen.getByTestId('login-submit').props.style).backgroundColor;

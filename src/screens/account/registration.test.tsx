@@ -3,32 +3,18 @@ import { AppState, StyleSheet } from 'react-native';
 import { getUserInfo } from '../../common/session';
 import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
-import { type FakeService, type Reply, startFakeService } from '../../test/fakeService';
-import { currentScene, renderApp } from '../../test/render';
+import { accountScreenSuite } from '../../test/accountFixtures';
+import type { FakeService, Reply } from '../../test/fakeService';
+import { currentScene } from '../../test/render';
 import { PALE_COLOR, READY_COLOR } from './loginLayout';
 
 let svc: FakeService;
-let app: ReturnType<typeof renderApp> | undefined;
+const screens = accountScreenSuite((s) => (svc = s));
 
 const OK = { body: { Success: true, Code: 0, Message: '' } };
 
-beforeEach(async () => {
-  svc = await startFakeService();
-  // The main tabs reload the dashboard counters as they open; a refusal there would end the session.
-  svc.on('GET carrier/consignment/count', { body: { Success: true, Code: 0, Message: '', Data: {} } });
-});
-
-afterEach(async () => {
-  app?.undoRouter();
-  app = undefined;
-  act(() => Toast.hide());
-  jest.useRealTimers();
-  await svc.close();
-});
-
 async function openRegistration() {
-  app = renderApp('RegScreen');
-  await act(async () => {});
+  await screens.open('RegScreen');
 }
 
 function type(fields: { phone?: string; code?: string; pwd?: string }) {
