@@ -27,6 +27,24 @@ async function push(request: APIRequestContext, body: Record<string, unknown>) {
   expect(reply.Data.delivered).toBe(1);
 }
 
+/**
+ * Opens 消息中心 signed in, then has a shipper send an order; answers the list and the card the
+ * new message will have once the list is reloaded (it is not drawn yet).
+ */
+async function messageCenterWithUnseenMessage(page: Page, request: APIRequestContext) {
+  const token = await signInToken(request);
+  await storeSession(page, token, DEMO.phone);
+  await page.goto('/');
+  await page.getByTestId('tab-MessageScene').click();
+  const list = page.getByTestId('message-list');
+  await expect(list.locator('[data-testid^="message-card-"]').first()).toBeVisible();
+  expect((await (await request.post('/api/dev/orders', { data: { from: '唐山', to: '天津', weight: 30 } })).json()).Success).toBe(true);
+  const newest = (await serviceGet(request, token, 'carrier/consignment/messages', { pageIndex: 1, pageSize: 10 })).Data.Items[0];
+  const card = page.getByTestId(`message-card-${newest.Id}`);
+  await expect(card).toHaveCount(0);
+  return { list, newest, card };
+}
+
 const titleColour = (page: Page, id: number) =>
   page.getByTestId(`message-card-${id}`).getByTestId('message-title').evaluate((el) => getComputedStyle(el).color);
 
@@ -52,18 +70,8 @@ test('首页 shows the counters the service computes, and a tile opens the waybi
 
 test('a new message appears in 消息中心 after a pull, blue, and grey once opened', async ({ page, request }, testInfo) => {
   const problems = watchConsole(page);
-  const token = await signInToken(request);
-  await storeSession(page, token, DEMO.phone);
-  await page.goto('/');
-  await page.getByTestId('tab-MessageScene').click();
-  const list = page.getByTestId('message-list');
-  await expect(list.locator('[data-testid^="message-card-"]').first()).toBeVisible();
+  const { list, newest, card } = await messageCenterWithUnseenMessage(page, request);
   await page.screenshot({ path: testInfo.outputPath('messages.png') });
-
-  expect((await (await request.post('/api/dev/orders', { data: { from: '唐山', to: '天津', weight: 30 } })).json()).Success).toBe(true);
-  const newest = (await serviceGet(request, token, 'carrier/consignment/messages', { pageIndex: 1, pageSize: 10 })).Data.Items[0];
-  const card = page.getByTestId(`message-card-${newest.Id}`);
-  await expect(card).toHaveCount(0);
 
   // A mouse drag down from the top of the list, the browser's form of the pull.
   const box = (await list.boundingBox())!;
@@ -108,16 +116,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('a finger pull on 消息中心 reloads the list', async ({ page, request }) => {
-    const token = await signInToken(request);
-    await storeSession(page, token, DEMO.phone);
-    await page.goto('/');
-    await page.getByTestId('tab-MessageScene').click();
-    const list = page.getByTestId('message-list');
-    await expect(list.locator('[data-testid^="message-card-"]').first()).toBeVisible();
-    await request.post('/api/dev/orders', { data: { from: '唐山', to: '天津', weight: 30 } });
-    const newest = (await serviceGet(request, token, 'carrier/consignment/messages', { pageIndex: 1, pageSize: 10 })).Data.Items[0];
-    const card = page.getByTestId(`message-card-${newest.Id}`);
-    await expect(card).toHaveCount(0);
+    const { list, card } = await messageCenterWithUnseenMessage(page, request);
 
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
