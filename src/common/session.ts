@@ -13,3 +13,21 @@ export function getUserInfo(): UserInfo | undefined {
 export function setUserInfo(next: UserInfo): void {
   userInfo = { token: next.token ?? '', phone: next.phone ?? '' };
 }
+
+type SessionEndListener = () => void;
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/**
+ * Registers what must be forgotten when a session ends (sign-out, forced sign-out, a refused
+ * counter reload, a password change), so that the next account never sees this one's records.
+ * Every store that holds the account's data registers its clearing here when it is made.
+ */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => sessionEndListeners.delete(listener);
+}
+
+/** Runs every registered clearing; called before the login screen shows. */
+export function notifySessionEnd(): void {
+  for (const listener of [...sessionEndListeners]) listener();
+}
