@@ -87,6 +87,7 @@ export function NavigationBar(props: NavigationBarProps) {
       source={Constants.Images.icon_nav_header}
       resizeMode="stretch"
       style={[styles.bar, style]}
+      imageStyle={styles.barImage}
       accessibilityRole="header"
     >
       <View style={styles.row}>
@@ -127,7 +128,11 @@ const styles = StyleSheet.create({
     paddingTop: TOP_INSET,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Constants.BORDER_COLOR,
+    // The header picture is drawn for a wide screen; clipped and stretched to the bar, it
+    // never widens the page.
+    overflow: 'hidden',
   },
+  barImage: { width: '100%', height: '100%' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 60, justifyContent: 'center', paddingLeft: 12, zIndex: 1 },
   backIcon: { width: 20, height: 20, tintColor: '#fff' },
