@@ -22,7 +22,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, 'GET', '/carrier/consignment/messages', (p, req) => {
     const carrier = carrierOf(req);
     const paging = pagingOf(fields(p));
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE CarrierId = ?').get(carrier.Id) as { n: number }).n;
+    const tally = db.prepare('SELECT N FROM message_tallies WHERE CarrierId = ?').get(carrier.Id) as { N: number } | undefined;
+    const total = tally?.N ?? 0;
     const rows = db
       .prepare(
         `SELECT Id, Title, Content, AddTime, IsRead, MessageType, ConsignmentId FROM messages
