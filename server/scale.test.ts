@@ -137,7 +137,10 @@ test('message pages: page 1 and a deep page as a full sort finds them; order lis
     const got = reply(await acceptorder({ pageIndex: 7, pageSize: 10, ...q } as never)).Data;
     const where = ['CarrierId = ?'];
     const args: unknown[] = [DEMO_ID];
-    if ('carrierStatus' in q) (where.push('CarrierStatus = ?'), args.push(Number(q.carrierStatus)));
+    if ('carrierStatus' in q) {
+      where.push('CarrierStatus = ?');
+      args.push(Number(q.carrierStatus));
+    }
     if ('excuteStatus' in q && q.excuteStatus) {
       const list = q.excuteStatus.split(',').map(Number);
       where.push(`ExecutionStatus IN (${list.map(() => '?').join(',')})`);
