@@ -8,11 +8,10 @@ import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
-import { MainScene } from './MainScene';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { NetworkBanner } from './NetworkBanner';
 import { installRouter, navigationRef } from './router';
-import { sceneComponent, STACK_SCENES } from './sceneTable';
+import { loadScenes, sceneComponent, STACK_SCENES } from './sceneTable';
 import { SplashScene } from './SplashScene';
 import { StoreProvider } from './StoreContext';
 
@@ -27,7 +26,7 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: SCENE_BACKGROUND }, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="SplashScene" component={SplashScene} options={{ animation: 'none' }} />
-      <Stack.Screen name="MainScene" component={MainScene} options={{ animation: 'none' }} />
+      <Stack.Screen name="MainScene" component={sceneComponent('MainScene')} options={{ animation: 'none' }} />
       {STACK_SCENES.map((key) => (
         <Stack.Screen key={key} name={key} component={sceneComponent(key)} />
       ))}
@@ -37,6 +36,11 @@ export function AppNavigator() {
 
 function RootView({ isConnected, netReport }: NetInfoProps) {
   useEffect(() => installRouter(), []);
+  // Once the first screen is up, the others load in the background so that opening one does not wait.
+  useEffect(() => {
+    const timer = setTimeout(() => loadScenes().catch(() => {}), 300);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     const timer = setTimeout(() => port('launchScreen').close(850), 500);
     return () => clearTimeout(timer);
