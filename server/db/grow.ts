@@ -9,6 +9,8 @@ export interface Growth {
   waybills: number;
   /** messages the carrier has afterwards */
   messages: number;
+  /** orders waiting for the carrier's answer it has afterwards */
+  waitingOrders?: number;
 }
 
 // About a hundred waybills per truck over its life, ten waybills per order.
@@ -31,12 +33,15 @@ function earliest(db: Db, sql: string, carrierId: number): number {
   return row.t ? Date.parse(row.t.replace(' ', 'T')) : Date.now();
 }
 
-export function growCarrier(db: Db, carrierId: number, target: Growth): { waybills: number; messages: number } {
+export function growCarrier(db: Db, carrierId: number, target: Growth): Required<Growth> {
   const count = (sql: string) => (db.prepare(sql).get(carrierId) as { n: number }).n;
   const haveWaybills = count('SELECT COUNT(*) AS n FROM waybills WHERE CarrierId = ?');
   const haveMessages = count('SELECT COUNT(*) AS n FROM messages WHERE CarrierId = ?');
   const addWaybills = Math.max(0, target.waybills - haveWaybills);
   const addMessages = Math.max(0, target.messages - haveMessages);
+  const haveWaiting = count('SELECT COUNT(*) AS n FROM orders WHERE CarrierId = ? AND CarrierStatus = 1');
+  const addWaiting = Math.max(0, (target.waitingOrders ?? 0) - haveWaiting);
+  const orderStart = earliest(db, 'SELECT MIN(CreateTime) AS t FROM orders WHERE CarrierId = ?', carrierId);
   const waybillStart = Math.min(earliest(db, 'SELECT MIN(CreateTime) AS t FROM waybills WHERE CarrierId = ?', carrierId), Date.now());
   const messageStart = earliest(db, 'SELECT MIN(AddTime) AS t FROM messages WHERE CarrierId = ?', carrierId);
   const minute = 60_000;
@@ -47,6 +52,13 @@ export function growCarrier(db: Db, carrierId: number, target: Growth): { waybil
        ReceivingTel, ReceivingAddress, UnitPrice, SentVehicleTotalWeight, FinishTime)
      VALUES (?, ?, ?, ?, ?, 2, 3, ?, '河北省唐山市路北区', '天津市滨海新区', '唐山钢铁贸易有限公司', '王建国', '13931500001',
        '天津港物流有限公司', '李明', '13820200002', '天津市滨海新区港口大道88号', 85, ?, ?)`,
+  );
+  const waitingOrder = db.prepare(
+    `INSERT INTO orders (CarrierId, OrderNumber, OrderParentNumber, SysCode, TruckNumber, CarrierStatus, ExecutionStatus, CreateTime,
+       StartingAddress, DestinationAddress, ShipperCompanyName, ShipperName, ShipperTel, ReceivingCompanyName, ReceivingName,
+       ReceivingTel, ReceivingAddress, UnitPrice)
+     VALUES (?, ?, ?, ?, ?, 1, 1, ?, '山西省太原市小店区', '河北省石家庄市长安区', '太原煤业集团有限公司', '郭志刚', '13935100003',
+       '石家庄热电有限公司', '马丽', '13831100004', '河北省石家庄市长安区热电路12号', 62)`,
   );
   const insertGoods = db.prepare(
     `INSERT INTO order_goods (OrderId, GoodsName, UnitPrice, Weight, ManufacturerName, ContacterName, MobileNo, DeliveryAddress)
@@ -84,6 +96,12 @@ export function growCarrier(db: Db, carrierId: number, target: Growth): { waybil
       const t = (hours: number) => formatTime(at + hours * 3_600_000);
       insertWaybill.run(carrierId, orderId, `YL${carrierId}${seq}`, `PC${seq}`, t(0), t(1), plate, name, tel, t(5), t(20), t(22));
     }
+    for (let i = 0; i < addWaiting; i++) {
+      const at = orderStart - (i + 1) * minute;
+      const number = `LW${formatTime(at).slice(0, 10).replace(/-/g, '')}${carrierId}${String(i + 1).padStart(7, '0')}`;
+      const res = waitingOrder.run(carrierId, number, `FH${number}`, number, `PC${number}`, formatTime(at));
+      insertGoods.run(Number(res.lastInsertRowid), 100);
+    }
     for (let i = 0; i < addMessages; i++) {
       insertMessage.run(carrierId, `运单YL${carrierId}${String(i + 1).padStart(7, '0')}已签收`, formatTime(messageStart - (i + 1) * minute), i + 1);
     }
@@ -91,5 +109,6 @@ export function growCarrier(db: Db, carrierId: number, target: Growth): { waybil
   return {
     waybills: count('SELECT COUNT(*) AS n FROM waybills WHERE CarrierId = ?'),
     messages: count('SELECT COUNT(*) AS n FROM messages WHERE CarrierId = ?'),
+    waitingOrders: count('SELECT COUNT(*) AS n FROM orders WHERE CarrierId = ? AND CarrierStatus = 1'),
   };
 }
