@@ -72,7 +72,10 @@ export class Kit {
   }
 
   async phoneContext(): Promise<BrowserContext> {
-    return (await this.browser()).newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+    const context = await (await this.browser()).newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+    // Functions sent into the page keep their names through tsx's __name helper, which the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    return context;
   }
 
   /**

@@ -122,7 +122,9 @@ async function appendAndFling(kit: Kit, service: GrownService) {
     }
     await page.waitForTimeout(200);
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-    return { first: times[0], last: times[times.length - 1], rowsLoaded: (APPENDED + 1) * 10, rowsDrawn: rows, long };
+    const travelled = await page.evaluate((sel) => document.querySelector(sel)!.scrollTop, LIST);
+    if (travelled < height / 2) throw new Error(`the fling moved the list only ${travelled} of ${height} px`);
+    return { first: times[0], last: times[times.length - 1], rowsLoaded: (APPENDED + 1) * 10, rowsDrawn: rows, long, travelled };
   } finally {
     await page.context().close();
   }
@@ -142,7 +144,7 @@ export const listsCase: BenchCase = {
     kit.report({ measure: `message list: appended page ${APPENDED} vs appended page 1, reply → card`, project: pick((x) => x.last), baseline: pick((x) => x.first), goal: 1.5 });
     const worst = runs.map((x) => Math.max(0, ...x.long)).sort((a, b) => a - b)[1];
     const count = runs.map((x) => x.long.length).sort((a, b) => a - b)[1];
-    console.log(`  fling: ${runs[1].rowsLoaded} rows loaded, ${runs[1].rowsDrawn} cards in the page; long tasks per run: ${runs.map((x) => x.long.map((d) => d.toFixed(0)).join('/') || 'none').join(', ')}`);
+    console.log(`  fling: ${runs[1].rowsLoaded} rows loaded, ${runs[1].rowsDrawn} cards in the page, ${Math.round(runs[1].travelled)} px travelled; long tasks per run: ${runs.map((x) => x.long.map((d) => d.toFixed(0)).join('/') || 'none').join(', ')}`);
     kit.report({ measure: `3 s fling at ${runs[1].rowsLoaded} rows: longest task (${count} long tasks) vs 50 ms`, project: worst, baseline: 50, goal: 1 });
   },
 };
