@@ -116,6 +116,14 @@ test('waybill pages, filters and searches return the rows and totals a full scan
       ...want,
     });
   }
+  // A deep page seeks from keys it noted earlier; a write before the next read must not leave it on stale ones.
+  const deep = async () =>
+    reply(await consignMoni({ orderSysCode: undefined, driverAcceptanceStatus: 0, transStatus: 0, pageIndex: 260, pageSize: 10 })).Data;
+  await deep();
+  const newest = db().prepare('SELECT ConsignmentId AS id FROM waybills WHERE CarrierId = ? ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT 1 OFFSET 3').get(DEMO_ID) as { id: number };
+  db().prepare('DELETE FROM waybills WHERE ConsignmentId = ?').run(newest.id);
+  const after = await deep();
+  expect(after.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId)).toEqual(scannedWaybills({ accept: 0, stage: 0, offset: 2590 }).ids);
   // The cases above must have found something to compare.
   expect(scannedWaybills({ accept: 0, stage: 0, word: 'G00012', offset: 0 }).total).toBeGreaterThan(10);
 });

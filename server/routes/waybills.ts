@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { carrierOf, route, type Ctx } from '../context';
 import { isCertified } from '../domain/carriers';
 import { MessageType, writeMessage } from '../domain/messages';
-import { likePattern, page, pagingOf } from '../domain/paging';
+import { likePattern, page, pagingOf, seekPage } from '../domain/paging';
 import { Accept, findWaybill, picturesOf, replacePictures, shapeWaybill, Stage, weighingOf } from '../domain/waybills';
 import { fields, round } from '../util/fields';
 import { Codes, fail, ok, refuse } from '../util/reply';
@@ -51,9 +51,14 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
       orderCode || word
         ? (db.prepare(`SELECT COUNT(*) AS n FROM waybills WHERE ${sqlWhere}`).get(...args) as { n: number }).n
         : (db.prepare(`SELECT COALESCE(SUM(N), 0) AS n FROM waybill_tallies WHERE ${statusWhere}`).get(...statusArgs) as { n: number }).n;
+    // A search finds few rows and pages them as they come; the status lists seek their deep pages.
+    const at =
+      orderCode || word
+        ? { where: sqlWhere, args, offset: paging.offset }
+        : seekPage(db, { table: 'waybills', time: 'CreateTime', id: 'ConsignmentId', where: sqlWhere, args }, paging.offset);
     const rows = db
-      .prepare(`SELECT * FROM waybills WHERE ${sqlWhere} ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT ? OFFSET ?`)
-      .all(...args, paging.limit, paging.offset) as Parameters<typeof shapeWaybill>[2][];
+      .prepare(`SELECT * FROM waybills WHERE ${at.where} ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT ? OFFSET ?`)
+      .all(...at.args, paging.limit, at.offset) as Parameters<typeof shapeWaybill>[2][];
     return ok(page(rows.map((w) => shapeWaybill(ctx, req, w)), total, paging), '查询成功');
   });
 
