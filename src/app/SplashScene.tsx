@@ -27,10 +27,10 @@ let early: StartScene | null = null;
  * drawing this empty scene first and moving on a frame later. Where the answer is not in by the
  * first frame (a phone's storage), the root opens here as before.
  */
-export function decideStartEarly(): void {
-  startScene().then(
-    (scene) => (early = scene),
-    () => (early = 'LoginScreen'),
+export function decideStartEarly(): Promise<void> {
+  return startScene().then(
+    (scene) => void (early = scene),
+    () => void (early = 'LoginScreen'),
   );
 }
 
