@@ -21,9 +21,7 @@ export interface Figure {
   baseline: number;
   /** the ratio project / baseline may be at most this; absent for figures given for information */
   goal?: number;
-  unit?: 'ms' | 'KB' | 'count';
-  projectLabel?: string;
-  baselineLabel?: string;
+  unit?: 'ms' | 'KB';
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -135,11 +133,11 @@ export class Kit {
   report(f: Figure) {
     this.figures.push({ case: this.current, figure: f });
     const unit = f.unit ?? 'ms';
-    const show = (n: number) => (unit === 'ms' ? `${n.toFixed(1)} ms` : unit === 'KB' ? `${n.toFixed(1)} KB` : String(n));
+    const show = (n: number) => `${n.toFixed(1)} ${unit}`;
     const ratio = f.baseline > 0 ? f.project / f.baseline : NaN;
     const verdict = f.goal === undefined ? '' : ratio <= f.goal ? `  goal ≤ ${f.goal}: met` : `  goal ≤ ${f.goal}: MISSED`;
     console.log(
-      `  ${f.measure.padEnd(54)} ${(f.projectLabel ?? '').padEnd(0)}${show(f.project).padStart(11)}  vs ${(f.baselineLabel ? f.baselineLabel + ' ' : '')}${show(f.baseline).padStart(10)}  ratio ${ratio.toFixed(2)}${verdict}`,
+      `  ${f.measure.padEnd(66)} ${show(f.project).padStart(10)}  vs ${show(f.baseline).padStart(10)}  ratio ${ratio.toFixed(2)}${verdict}`,
     );
   }
 
