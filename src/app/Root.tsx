@@ -11,11 +11,18 @@ import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { NetworkBanner } from './NetworkBanner';
 import { installRouter, navigationRef } from './router';
-import { loadScenes, sceneComponent, STACK_SCENES } from './sceneTable';
+import { loadScenes, makeSceneTable, sceneComponent, STACK_SCENES } from './sceneTable';
 import { earlyStartScene, SplashScene } from './SplashScene';
 import { StoreProvider } from './StoreContext';
 
 const Stack = createNativeStackNavigator();
+
+// The main tabs come in a bundle of their own too: a fresh start on the login screen does not need them.
+const main = makeSceneTable([() => import('./MainScene').then((m) => ({ MainScene: m.MainScene }))], {});
+const MainScene = main.sceneComponent('MainScene');
+
+/** Every screen bundle, for loading them in the background once the first screen is up. */
+const loadAllScenes = () => Promise.all([main.loadScenes(), loadScenes()]);
 
 const SCENE_BACKGROUND = '#f7f7f7';
 
@@ -28,7 +35,7 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: SCENE_BACKGROUND }, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="SplashScene" component={SplashScene} options={{ animation: 'none' }} />
-      <Stack.Screen name="MainScene" component={sceneComponent('MainScene')} options={{ animation: 'none' }} />
+      <Stack.Screen name="MainScene" component={MainScene} options={{ animation: 'none' }} />
       {STACK_SCENES.map((key) => (
         <Stack.Screen key={key} name={key} component={sceneComponent(key)} />
       ))}
@@ -40,7 +47,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
   useEffect(() => installRouter(), []);
   // Once the first screen is up, the others load in the background so that opening one does not wait.
   useEffect(() => {
-    const timer = setTimeout(() => loadScenes().catch(() => {}), 300);
+    const timer = setTimeout(() => loadAllScenes().catch(() => {}), 300);
     return () => clearTimeout(timer);
   }, []);
   useEffect(() => {

@@ -17,9 +17,6 @@ const SUBSYSTEMS: (() => Promise<SceneMap>)[] = [
   () => import('../screens/fleet/scenes').then((m) => m.fleetScenes),
 ];
 
-// The main tabs load with the subsystems: a fresh start on the login screen does not need them.
-const loadMain = () => import('./MainScene').then((m): SceneMap => ({ MainScene: m.MainScene as SceneComponent }));
-
 // The tabs and the login screen stand alone; everything opened on top of them has a back item.
 const NO_BACK = [...TAB_KEYS, 'LoginScreen'];
 
@@ -94,7 +91,7 @@ export function makeSceneTable(loaders: (() => Promise<SceneMap>)[], eager: Scen
   return { loadScenes, sceneComponent };
 }
 
-const table = makeSceneTable([...SUBSYSTEMS, loadMain], { LoginScreen });
+const table = makeSceneTable(SUBSYSTEMS, { LoginScreen });
 export const { loadScenes, sceneComponent } = table;
 
 export const STACK_SCENES = SCENE_KEYS.filter((key) => key !== 'SplashScene' && key !== 'MainScene');
