@@ -60,3 +60,31 @@ test('the browser back button closes the screen on top, then asks before leaving
   await expect(page.getByTestId('tab-HomeScene')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('the screens load after the login screen draws; a screen bundle that fails to load says so and 重新加载 brings it', async ({ page, request }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  // The first scripts hold the login screen; the subsystems' bundles follow once it is up.
+  await expect.poll(() => scripts.some((s) => s.startsWith('MainScene-'))).toBe(true);
+  expect(scripts.findIndex((s) => s.startsWith('index-'))).toBeLessThan(scripts.findIndex((s) => s.startsWith('MainScene-')));
+
+  const fresh = await page.context().browser()!.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const signedIn = await fresh.newPage();
+    await storeSession(signedIn, await signInToken(request), DEMO.phone);
+    await signedIn.route('**/_expo/static/js/web/MainScene-*.js', (route) => route.abort());
+    await signedIn.goto(page.url());
+    const notice = signedIn.getByText('页面加载失败，请检查网络后重试');
+    await expect(notice).toBeVisible();
+    await signedIn.unroute('**/_expo/static/js/web/MainScene-*.js');
+    await signedIn.getByText('重新加载').click();
+    await expect(signedIn.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true');
+    await expect(notice).toBeHidden();
+  } finally {
+    await fresh.close();
+  }
+});

@@ -42,6 +42,9 @@ export function clearDatabase(db: Db): void {
     'organization_types',
     'sequences',
     'carriers',
+    'waybill_tallies',
+    'order_tallies',
+    'message_tallies',
   ];
   for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
 }

@@ -230,4 +230,148 @@ export const migrations: string[] = [
     Value INTEGER NOT NULL
   );
   `,
+  // Lists and counters that stay as quick for a carrier with 100 000 waybills as for one with 100:
+  // every paged list reads its rows in index order, every foreign key a reply walks has an index,
+  // the unfiltered totals and the dashboard read running tallies kept by triggers, and the
+  // waybill search finds its rows through a trigram index instead of scanning them.
+  `
+  CREATE INDEX waybills_carrier_time ON waybills(CarrierId, CreateTime, ConsignmentId);
+  CREATE INDEX waybills_carrier_accept_time ON waybills(CarrierId, DriverAcceptanceStatus, CreateTime, ConsignmentId);
+  CREATE INDEX waybills_carrier_stage_time ON waybills(CarrierId, DriverAcceptanceStatus, TransportStatus, CreateTime, ConsignmentId);
+  CREATE INDEX orders_carrier_time ON orders(CarrierId, CreateTime, OrderId);
+  CREATE INDEX orders_carrier_status_time ON orders(CarrierId, CarrierStatus, CreateTime, OrderId);
+  CREATE INDEX orders_syscode ON orders(SysCode);
+  CREATE INDEX messages_carrier_time ON messages(CarrierId, AddTime, Id);
+  CREATE INDEX order_goods_order ON order_goods(OrderId, GoodsId);
+  CREATE INDEX order_reports_order ON order_reports(OrderId, Id);
+  CREATE INDEX abnormals_waybill ON abnormals(ConsignmentId, Id);
+  CREATE INDEX consign_pictures_abnormal ON consign_pictures(AbnormalId);
+
+  CREATE TABLE waybill_tallies (
+    CarrierId INTEGER NOT NULL,
+    DriverAcceptanceStatus INTEGER NOT NULL,
+    TransportStatus INTEGER NOT NULL,
+    N INTEGER NOT NULL,
+    Fee REAL NOT NULL,
+    Tonnage REAL NOT NULL,
+    PRIMARY KEY (CarrierId, DriverAcceptanceStatus, TransportStatus)
+  ) WITHOUT ROWID;
+  INSERT INTO waybill_tallies
+    SELECT CarrierId, DriverAcceptanceStatus, TransportStatus, COUNT(*),
+      SUM(CASE WHEN ChargingWays = 1 THEN CarriageExpenses ELSE CarriageUnitExpenses * Weight END), SUM(COALESCE(NetWeight, 0))
+    FROM waybills GROUP BY CarrierId, DriverAcceptanceStatus, TransportStatus;
+  CREATE TRIGGER waybills_tally_insert AFTER INSERT ON waybills BEGIN
+    INSERT INTO waybill_tallies VALUES (NEW.CarrierId, NEW.DriverAcceptanceStatus, NEW.TransportStatus, 1,
+      CASE WHEN NEW.ChargingWays = 1 THEN NEW.CarriageExpenses ELSE NEW.CarriageUnitExpenses * NEW.Weight END, COALESCE(NEW.NetWeight, 0))
+    ON CONFLICT DO UPDATE SET N = N + 1, Fee = Fee + excluded.Fee, Tonnage = Tonnage + excluded.Tonnage;
+  END;
+  CREATE TRIGGER waybills_tally_delete AFTER DELETE ON waybills BEGIN
+    UPDATE waybill_tallies SET N = N - 1,
+      Fee = Fee - CASE WHEN OLD.ChargingWays = 1 THEN OLD.CarriageExpenses ELSE OLD.CarriageUnitExpenses * OLD.Weight END,
+      Tonnage = Tonnage - COALESCE(OLD.NetWeight, 0)
+    WHERE CarrierId = OLD.CarrierId AND DriverAcceptanceStatus = OLD.DriverAcceptanceStatus AND TransportStatus = OLD.TransportStatus;
+    DELETE FROM waybill_tallies
+    WHERE CarrierId = OLD.CarrierId AND DriverAcceptanceStatus = OLD.DriverAcceptanceStatus AND TransportStatus = OLD.TransportStatus AND N = 0;
+  END;
+  CREATE TRIGGER waybills_tally_update
+  AFTER UPDATE OF CarrierId, DriverAcceptanceStatus, TransportStatus, ChargingWays, CarriageExpenses, CarriageUnitExpenses, Weight, NetWeight
+  ON waybills BEGIN
+    UPDATE waybill_tallies SET N = N - 1,
+      Fee = Fee - CASE WHEN OLD.ChargingWays = 1 THEN OLD.CarriageExpenses ELSE OLD.CarriageUnitExpenses * OLD.Weight END,
+      Tonnage = Tonnage - COALESCE(OLD.NetWeight, 0)
+    WHERE CarrierId = OLD.CarrierId AND DriverAcceptanceStatus = OLD.DriverAcceptanceStatus AND TransportStatus = OLD.TransportStatus;
+    DELETE FROM waybill_tallies
+    WHERE CarrierId = OLD.CarrierId AND DriverAcceptanceStatus = OLD.DriverAcceptanceStatus AND TransportStatus = OLD.TransportStatus AND N = 0;
+    INSERT INTO waybill_tallies VALUES (NEW.CarrierId, NEW.DriverAcceptanceStatus, NEW.TransportStatus, 1,
+      CASE WHEN NEW.ChargingWays = 1 THEN NEW.CarriageExpenses ELSE NEW.CarriageUnitExpenses * NEW.Weight END, COALESCE(NEW.NetWeight, 0))
+    ON CONFLICT DO UPDATE SET N = N + 1, Fee = Fee + excluded.Fee, Tonnage = Tonnage + excluded.Tonnage;
+  END;
+
+  -- An order's shipper fee is its unit price times its goods' weight; the goods rows carry their share.
+  CREATE TABLE order_tallies (
+    CarrierId INTEGER NOT NULL,
+    CarrierStatus INTEGER NOT NULL,
+    ExecutionStatus INTEGER NOT NULL,
+    N INTEGER NOT NULL,
+    ShipperFee REAL NOT NULL,
+    PRIMARY KEY (CarrierId, CarrierStatus, ExecutionStatus)
+  ) WITHOUT ROWID;
+  INSERT INTO order_tallies
+    SELECT o.CarrierId, o.CarrierStatus, o.ExecutionStatus, COUNT(*),
+      COALESCE(SUM(o.UnitPrice * (SELECT COALESCE(SUM(g.Weight), 0) FROM order_goods g WHERE g.OrderId = o.OrderId)), 0)
+    FROM orders o GROUP BY o.CarrierId, o.CarrierStatus, o.ExecutionStatus;
+  CREATE TRIGGER orders_tally_insert AFTER INSERT ON orders BEGIN
+    INSERT INTO order_tallies VALUES (NEW.CarrierId, NEW.CarrierStatus, NEW.ExecutionStatus, 1,
+      NEW.UnitPrice * (SELECT COALESCE(SUM(Weight), 0) FROM order_goods WHERE OrderId = NEW.OrderId))
+    ON CONFLICT DO UPDATE SET N = N + 1, ShipperFee = ShipperFee + excluded.ShipperFee;
+  END;
+  -- Before the row goes: its goods are removed after it and then no longer find their order.
+  CREATE TRIGGER orders_tally_delete BEFORE DELETE ON orders BEGIN
+    UPDATE order_tallies SET N = N - 1,
+      ShipperFee = ShipperFee - OLD.UnitPrice * (SELECT COALESCE(SUM(Weight), 0) FROM order_goods WHERE OrderId = OLD.OrderId)
+    WHERE CarrierId = OLD.CarrierId AND CarrierStatus = OLD.CarrierStatus AND ExecutionStatus = OLD.ExecutionStatus;
+    DELETE FROM order_tallies
+    WHERE CarrierId = OLD.CarrierId AND CarrierStatus = OLD.CarrierStatus AND ExecutionStatus = OLD.ExecutionStatus AND N = 0;
+  END;
+  CREATE TRIGGER orders_tally_update AFTER UPDATE OF CarrierId, CarrierStatus, ExecutionStatus, UnitPrice ON orders BEGIN
+    UPDATE order_tallies SET N = N - 1,
+      ShipperFee = ShipperFee - OLD.UnitPrice * (SELECT COALESCE(SUM(Weight), 0) FROM order_goods WHERE OrderId = OLD.OrderId)
+    WHERE CarrierId = OLD.CarrierId AND CarrierStatus = OLD.CarrierStatus AND ExecutionStatus = OLD.ExecutionStatus;
+    DELETE FROM order_tallies
+    WHERE CarrierId = OLD.CarrierId AND CarrierStatus = OLD.CarrierStatus AND ExecutionStatus = OLD.ExecutionStatus AND N = 0;
+    INSERT INTO order_tallies VALUES (NEW.CarrierId, NEW.CarrierStatus, NEW.ExecutionStatus, 1,
+      NEW.UnitPrice * (SELECT COALESCE(SUM(Weight), 0) FROM order_goods WHERE OrderId = NEW.OrderId))
+    ON CONFLICT DO UPDATE SET N = N + 1, ShipperFee = ShipperFee + excluded.ShipperFee;
+  END;
+  CREATE TRIGGER order_goods_tally_insert AFTER INSERT ON order_goods BEGIN
+    UPDATE order_tallies SET ShipperFee = ShipperFee + NEW.Weight * (SELECT UnitPrice FROM orders WHERE OrderId = NEW.OrderId)
+    WHERE (CarrierId, CarrierStatus, ExecutionStatus) = (SELECT CarrierId, CarrierStatus, ExecutionStatus FROM orders WHERE OrderId = NEW.OrderId);
+  END;
+  CREATE TRIGGER order_goods_tally_delete AFTER DELETE ON order_goods BEGIN
+    UPDATE order_tallies SET ShipperFee = ShipperFee - OLD.Weight * (SELECT UnitPrice FROM orders WHERE OrderId = OLD.OrderId)
+    WHERE (CarrierId, CarrierStatus, ExecutionStatus) = (SELECT CarrierId, CarrierStatus, ExecutionStatus FROM orders WHERE OrderId = OLD.OrderId);
+  END;
+  CREATE TRIGGER order_goods_tally_update AFTER UPDATE OF OrderId, Weight ON order_goods BEGIN
+    UPDATE order_tallies SET ShipperFee = ShipperFee - OLD.Weight * (SELECT UnitPrice FROM orders WHERE OrderId = OLD.OrderId)
+    WHERE (CarrierId, CarrierStatus, ExecutionStatus) = (SELECT CarrierId, CarrierStatus, ExecutionStatus FROM orders WHERE OrderId = OLD.OrderId);
+    UPDATE order_tallies SET ShipperFee = ShipperFee + NEW.Weight * (SELECT UnitPrice FROM orders WHERE OrderId = NEW.OrderId)
+    WHERE (CarrierId, CarrierStatus, ExecutionStatus) = (SELECT CarrierId, CarrierStatus, ExecutionStatus FROM orders WHERE OrderId = NEW.OrderId);
+  END;
+
+  CREATE TABLE message_tallies (
+    CarrierId INTEGER PRIMARY KEY,
+    N INTEGER NOT NULL
+  );
+  INSERT INTO message_tallies SELECT CarrierId, COUNT(*) FROM messages GROUP BY CarrierId;
+  CREATE TRIGGER messages_tally_insert AFTER INSERT ON messages BEGIN
+    INSERT INTO message_tallies VALUES (NEW.CarrierId, 1) ON CONFLICT DO UPDATE SET N = N + 1;
+  END;
+  CREATE TRIGGER messages_tally_delete AFTER DELETE ON messages BEGIN
+    UPDATE message_tallies SET N = N - 1 WHERE CarrierId = OLD.CarrierId;
+  END;
+  CREATE TRIGGER messages_tally_update AFTER UPDATE OF CarrierId ON messages BEGIN
+    UPDATE message_tallies SET N = N - 1 WHERE CarrierId = OLD.CarrierId;
+    INSERT INTO message_tallies VALUES (NEW.CarrierId, 1) ON CONFLICT DO UPDATE SET N = N + 1;
+  END;
+
+  -- Searching waybills by number or plate: a trigram index answers "contains" for words of three or more characters.
+  CREATE VIRTUAL TABLE waybill_words USING fts5(
+    SysCode, PlateNumber, PlateBackNumber, content = 'waybills', content_rowid = 'ConsignmentId', tokenize = 'trigram'
+  );
+  INSERT INTO waybill_words (waybill_words) VALUES ('rebuild');
+  CREATE TRIGGER waybills_words_insert AFTER INSERT ON waybills BEGIN
+    INSERT INTO waybill_words (rowid, SysCode, PlateNumber, PlateBackNumber)
+    VALUES (NEW.ConsignmentId, NEW.SysCode, NEW.PlateNumber, NEW.PlateBackNumber);
+  END;
+  CREATE TRIGGER waybills_words_delete AFTER DELETE ON waybills BEGIN
+    INSERT INTO waybill_words (waybill_words, rowid, SysCode, PlateNumber, PlateBackNumber)
+    VALUES ('delete', OLD.ConsignmentId, OLD.SysCode, OLD.PlateNumber, OLD.PlateBackNumber);
+  END;
+  CREATE TRIGGER waybills_words_update AFTER UPDATE OF ConsignmentId, SysCode, PlateNumber, PlateBackNumber ON waybills BEGIN
+    INSERT INTO waybill_words (waybill_words, rowid, SysCode, PlateNumber, PlateBackNumber)
+    VALUES ('delete', OLD.ConsignmentId, OLD.SysCode, OLD.PlateNumber, OLD.PlateBackNumber);
+    INSERT INTO waybill_words (rowid, SysCode, PlateNumber, PlateBackNumber)
+    VALUES (NEW.ConsignmentId, NEW.SysCode, NEW.PlateNumber, NEW.PlateBackNumber);
+  END;
+  `,
 ];

@@ -1,7 +1,7 @@
 // The message center: the carrier's own messages, newest first, and marking one read.
 import type { FastifyInstance } from 'fastify';
 import { carrierOf, route, type Ctx } from '../context';
-import { page, pagingOf } from '../domain/paging';
+import { page, pagingOf, seekPage } from '../domain/paging';
 import { fields } from '../util/fields';
 import { ok, refuse } from '../util/reply';
 
@@ -22,13 +22,15 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, 'GET', '/carrier/consignment/messages', (p, req) => {
     const carrier = carrierOf(req);
     const paging = pagingOf(fields(p));
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE CarrierId = ?').get(carrier.Id) as { n: number }).n;
+    const tally = db.prepare('SELECT N FROM message_tallies WHERE CarrierId = ?').get(carrier.Id) as { N: number } | undefined;
+    const total = tally?.N ?? 0;
+    const at = seekPage(db, { table: 'messages', time: 'AddTime', id: 'Id', where: 'CarrierId = ?', args: [carrier.Id] }, paging.offset);
     const rows = db
       .prepare(
         `SELECT Id, Title, Content, AddTime, IsRead, MessageType, ConsignmentId FROM messages
-         WHERE CarrierId = ? ORDER BY AddTime DESC, Id DESC LIMIT ? OFFSET ?`,
+         WHERE ${at.where} ORDER BY AddTime DESC, Id DESC LIMIT ? OFFSET ?`,
       )
-      .all(carrier.Id, paging.limit, paging.offset) as MessageRow[];
+      .all(...at.args, paging.limit, at.offset) as MessageRow[];
     const items = rows.map((m) => ({ ...m, IsRead: m.IsRead === 1 }));
     return ok(page(items, total, paging), '查询成功');
   });

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { carrierOf, route, type Ctx } from '../context';
 import { findOrder, isOpen, shapeOrder } from '../domain/orders';
-import { likePattern, page, pagingOf } from '../domain/paging';
+import { likePattern, page, pagingOf, seekPage } from '../domain/paging';
 import { ANY_MOBILE, fields } from '../util/fields';
 import { Codes, ok, refuse } from '../util/reply';
 import { formatTime } from '../util/time';
@@ -37,6 +37,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
       where.push(`ExecutionStatus IN (${exec.map(() => '?').join(',')})`);
       args.push(...exec);
     }
+    // Without a search word the filters are all status columns, which the tallies count without walking the orders.
+    const statusWhere = where.join(' AND ');
+    const statusArgs = [...args];
     const word = f.text('word', '搜索内容', { max: 50 });
     if (word) {
       where.push("(ShipperCompanyName LIKE ? ESCAPE '\\' OR StartingAddress LIKE ? ESCAPE '\\' OR DestinationAddress LIKE ? ESCAPE '\\')");
@@ -44,10 +47,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(like, like, like);
     }
     const sqlWhere = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
+    const total = word
+      ? (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sqlWhere}`).get(...args) as { n: number }).n
+      : (db.prepare(`SELECT COALESCE(SUM(N), 0) AS n FROM order_tallies WHERE ${statusWhere}`).get(...statusArgs) as { n: number }).n;
+    const at = word
+      ? { where: sqlWhere, args, offset: paging.offset }
+      : seekPage(db, { table: 'orders', time: 'CreateTime', id: 'OrderId', where: sqlWhere, args }, paging.offset);
     const rows = db
-      .prepare(`SELECT * FROM orders WHERE ${sqlWhere} ORDER BY CreateTime DESC, OrderId DESC LIMIT ? OFFSET ?`)
-      .all(...args, paging.limit, paging.offset) as Parameters<typeof shapeOrder>[1][];
+      .prepare(`SELECT * FROM orders WHERE ${at.where} ORDER BY CreateTime DESC, OrderId DESC LIMIT ? OFFSET ?`)
+      .all(...at.args, paging.limit, at.offset) as Parameters<typeof shapeOrder>[1][];
     return ok(page(rows.map((o) => shapeOrder(ctx, o)), total, paging), '查询成功');
   });
 

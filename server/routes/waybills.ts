@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { carrierOf, route, type Ctx } from '../context';
 import { isCertified } from '../domain/carriers';
 import { MessageType, writeMessage } from '../domain/messages';
-import { likePattern, page, pagingOf } from '../domain/paging';
+import { likePattern, page, pagingOf, seekPage } from '../domain/paging';
 import { Accept, findWaybill, picturesOf, replacePictures, shapeWaybill, Stage, weighingOf } from '../domain/waybills';
 import { fields, round } from '../util/fields';
 import { Codes, fail, ok, refuse } from '../util/reply';
@@ -16,35 +16,49 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     const carrier = carrierOf(req);
     const f = fields(p);
     const paging = pagingOf(f, 10);
-    const where = ['w.CarrierId = ?'];
+    // The status filters read the same on the waybills and on their tallies, so an unsearched list counts from the tallies.
+    const where = ['CarrierId = ?'];
     const args: unknown[] = [carrier.Id];
-    const orderCode = f.text('orderSysCode', '订单号', { max: 40 });
-    if (orderCode) {
-      where.push('(o.OrderNumber = ? OR o.SysCode = ?)');
-      args.push(orderCode, orderCode);
-    }
     const accept = f.number('driverAcceptanceStatus', '司机受理状态', { integer: true, min: 0, max: 3 }) || 0;
     const stage = f.number('transStatus', '运输状态', { integer: true, min: 0, max: 5 }) || 0;
     if (accept) {
-      where.push('w.DriverAcceptanceStatus = ?');
+      where.push('DriverAcceptanceStatus = ?');
       args.push(accept);
     }
     // A stage exists only once the driver has accepted; waiting and refused waybills ignore the stage filter.
     if (stage && (accept === 0 || accept === Accept.accepted)) {
-      where.push('w.DriverAcceptanceStatus = 2 AND w.TransportStatus = ?');
+      where.push('DriverAcceptanceStatus = 2 AND TransportStatus = ?');
       args.push(stage);
+    }
+    const statusWhere = where.join(' AND ');
+    const statusArgs = [...args];
+    const orderCode = f.text('orderSysCode', '订单号', { max: 40 });
+    if (orderCode) {
+      where.push('OrderId IN (SELECT OrderId FROM orders WHERE OrderNumber = ? OR SysCode = ?)');
+      args.push(orderCode, orderCode);
     }
     const word = f.text('word', '搜索内容', { max: 50 });
     if (word) {
-      where.push("(w.SysCode LIKE ? ESCAPE '\\' OR w.PlateNumber LIKE ? ESCAPE '\\' OR w.PlateBackNumber LIKE ? ESCAPE '\\')");
-      const like = likePattern(word);
-      args.push(like, like, like);
+      const search = wordFilter(word);
+      where.push(search.sql);
+      args.push(...search.args);
     }
-    const from = 'FROM waybills w JOIN orders o ON o.OrderId = w.OrderId WHERE ' + where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
+    // A search finds its few rows through the order number or the trigram index; left to itself, SQLite would walk the
+    // carrier's index and test every row against them.
+    if (orderCode || word) where[0] = '+CarrierId = ?';
+    const sqlWhere = where.join(' AND ');
+    const total =
+      orderCode || word
+        ? (db.prepare(`SELECT COUNT(*) AS n FROM waybills WHERE ${sqlWhere}`).get(...args) as { n: number }).n
+        : (db.prepare(`SELECT COALESCE(SUM(N), 0) AS n FROM waybill_tallies WHERE ${statusWhere}`).get(...statusArgs) as { n: number }).n;
+    // A search finds few rows and pages them as they come; the status lists seek their deep pages.
+    const at =
+      orderCode || word
+        ? { where: sqlWhere, args, offset: paging.offset }
+        : seekPage(db, { table: 'waybills', time: 'CreateTime', id: 'ConsignmentId', where: sqlWhere, args }, paging.offset);
     const rows = db
-      .prepare(`SELECT w.* ${from} ORDER BY w.CreateTime DESC, w.ConsignmentId DESC LIMIT ? OFFSET ?`)
-      .all(...args, paging.limit, paging.offset) as Parameters<typeof shapeWaybill>[2][];
+      .prepare(`SELECT * FROM waybills WHERE ${at.where} ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT ? OFFSET ?`)
+      .all(...at.args, paging.limit, at.offset) as Parameters<typeof shapeWaybill>[2][];
     return ok(page(rows.map((w) => shapeWaybill(ctx, req, w)), total, paging), '查询成功');
   });
 
@@ -171,29 +185,46 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+/**
+ * Waybills whose number or plates contain the word. Words of three or more characters go through
+ * the trigram index as one quoted phrase, so that nothing typed acts as a search operator; shorter
+ * words are below what a trigram can find and scan the carrier's rows.
+ */
+function wordFilter(word: string): { sql: string; args: unknown[] } {
+  if ([...word].length >= 3) {
+    return {
+      sql: 'ConsignmentId IN (SELECT rowid FROM waybill_words WHERE waybill_words MATCH ?)',
+      args: [`"${word.replace(/"/g, '""')}"`],
+    };
+  }
+  const like = likePattern(word);
+  return {
+    sql: "(SysCode LIKE ? ESCAPE '\\' OR PlateNumber LIKE ? ESCAPE '\\' OR PlateBackNumber LIKE ? ESCAPE '\\')",
+    args: [like, like, like],
+  };
+}
+
 /** The dashboard's ten numbers; each tile equals what the waybill list returns for the same two status codes. */
 export function counters(ctx: Ctx, carrierId: number) {
+  // Read from the tallies the waybill and order triggers keep, so a reload does not walk every waybill.
   const w = ctx.db
     .prepare(
       `SELECT
-         SUM(CASE WHEN DriverAcceptanceStatus = 1 THEN 1 ELSE 0 END) AS waiting,
-         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 1 THEN 1 ELSE 0 END) AS s1,
-         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 2 THEN 1 ELSE 0 END) AS s2,
-         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 3 THEN 1 ELSE 0 END) AS s3,
-         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 4 THEN 1 ELSE 0 END) AS s4,
-         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 5 THEN 1 ELSE 0 END) AS s5,
-         SUM(CASE WHEN DriverAcceptanceStatus = 2 THEN
-               CASE WHEN ChargingWays = 1 THEN CarriageExpenses ELSE CarriageUnitExpenses * Weight END
-             ELSE 0 END) AS fee,
-         SUM(CASE WHEN DriverAcceptanceStatus = 2 THEN COALESCE(NetWeight, 0) ELSE 0 END) AS tonnage
-       FROM waybills WHERE CarrierId = ?`,
+         SUM(CASE WHEN DriverAcceptanceStatus = 1 THEN N ELSE 0 END) AS waiting,
+         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 1 THEN N ELSE 0 END) AS s1,
+         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 2 THEN N ELSE 0 END) AS s2,
+         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 3 THEN N ELSE 0 END) AS s3,
+         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 4 THEN N ELSE 0 END) AS s4,
+         SUM(CASE WHEN DriverAcceptanceStatus = 2 AND TransportStatus = 5 THEN N ELSE 0 END) AS s5,
+         SUM(CASE WHEN DriverAcceptanceStatus = 2 THEN Fee ELSE 0 END) AS fee,
+         SUM(CASE WHEN DriverAcceptanceStatus = 2 THEN Tonnage ELSE 0 END) AS tonnage
+       FROM waybill_tallies WHERE CarrierId = ?`,
     )
     .get(carrierId) as Record<string, number | null>;
   const o = ctx.db
     .prepare(
-      `SELECT COUNT(*) AS orders,
-         COALESCE(SUM(o.UnitPrice * (SELECT COALESCE(SUM(g.Weight), 0) FROM order_goods g WHERE g.OrderId = o.OrderId)), 0) AS shipperFee
-       FROM orders o WHERE o.CarrierId = ? AND o.CarrierStatus = 2`,
+      `SELECT COALESCE(SUM(N), 0) AS orders, COALESCE(SUM(ShipperFee), 0) AS shipperFee
+       FROM order_tallies WHERE CarrierId = ? AND CarrierStatus = 2`,
     )
     .get(carrierId) as { orders: number; shipperFee: number };
   return {

@@ -1,29 +1,37 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { type ReactNode, useEffect } from 'react';
-import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { type ReactNode, useEffect, useState } from 'react';
+import { Dimensions, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
-import { MainScene } from './MainScene';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { NetworkBanner } from './NetworkBanner';
 import { installRouter, navigationRef } from './router';
-import { sceneComponent, STACK_SCENES } from './sceneTable';
-import { SplashScene } from './SplashScene';
+import { loadScenes, makeSceneTable, sceneComponent, STACK_SCENES } from './sceneTable';
+import { earlyStartScene, SplashScene } from './SplashScene';
 import { StoreProvider } from './StoreContext';
 
 const Stack = createNativeStackNavigator();
 
+// The main tabs come in a bundle of their own too: a fresh start on the login screen does not need them.
+const main = makeSceneTable([() => import('./MainScene').then((m) => ({ MainScene: m.MainScene }))], {});
+const MainScene = main.sceneComponent('MainScene');
+
+/** Every screen bundle, for loading them in the background once the first screen is up. */
+const loadAllScenes = () => Promise.all([main.loadScenes(), loadScenes()]);
+
 const SCENE_BACKGROUND = '#f7f7f7';
 
 export function AppNavigator() {
+  // Read once: where the app opens is decided before the first frame when it can be.
+  const [initial] = useState(() => earlyStartScene() ?? 'SplashScene');
   return (
     <Stack.Navigator
-      initialRouteName="SplashScene"
+      initialRouteName={initial}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: SCENE_BACKGROUND }, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="SplashScene" component={SplashScene} options={{ animation: 'none' }} />
@@ -37,6 +45,11 @@ export function AppNavigator() {
 
 function RootView({ isConnected, netReport }: NetInfoProps) {
   useEffect(() => installRouter(), []);
+  // Once the first screen is up, the others load in the background so that opening one does not wait.
+  useEffect(() => {
+    const timer = setTimeout(() => loadAllScenes().catch(() => {}), 300);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     const timer = setTimeout(() => port('launchScreen').close(850), 500);
     return () => clearTimeout(timer);
@@ -44,7 +57,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
 
   return (
     // The insets known at launch spare the first frame a blank wait for the measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? pageMetrics()}>
       <View style={styles.root}>
         <StatusBar style="light" />
         <SystemBarsFrame>
@@ -84,6 +97,16 @@ function SystemBarsFrame({ children }: { children: ReactNode }) {
       <View style={styles.root}>{children}</View>
     </View>
   );
+}
+
+/**
+ * A browser has no launch-time insets to give, and without any the provider draws nothing until
+ * it has measured them a frame later. A page starts with none (a notch's insets, where a browser
+ * has them, arrive with that measurement), so the first frame can already hold the first screen.
+ */
+function pageMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 export const Root = NetInfoDecorator(RootView);

@@ -1,37 +1,97 @@
-import { accountScenes } from '../screens/account/scenes';
-import { dispatchScenes } from '../screens/dispatch/scenes';
-import { fleetScenes } from '../screens/fleet/scenes';
-import { homeScenes } from '../screens/home/scenes';
-import { ordersScenes } from '../screens/orders/scenes';
-import { waybillsScenes } from '../screens/waybills/scenes';
+import { createElement, useEffect, useState } from 'react';
+import { LoginScreen } from '../screens/account/LoginScreen';
 import { placeholderFor } from './PlaceholderScene';
+import { SceneLoading } from './SceneLoading';
 import { SCENE_KEYS, type SceneKey, TAB_KEYS } from './sceneKeys';
 import type { SceneComponent, SceneMap } from './sceneTypes';
 
-const built: SceneMap = {
-  ...accountScenes,
-  ...homeScenes,
-  ...ordersScenes,
-  ...dispatchScenes,
-  ...waybillsScenes,
-  ...fleetScenes,
-};
+// Each subsystem's screens come in a bundle of their own, loaded on first use (and in the
+// background once the first screen is up), so that the login screen draws before any of them
+// has been fetched or run. Only the login screen is in the first bundle.
+const SUBSYSTEMS: (() => Promise<SceneMap>)[] = [
+  () => import('../screens/account/scenes').then((m) => m.accountScenes),
+  () => import('../screens/home/scenes').then((m) => m.homeScenes),
+  () => import('../screens/orders/scenes').then((m) => m.ordersScenes),
+  () => import('../screens/dispatch/scenes').then((m) => m.dispatchScenes),
+  () => import('../screens/waybills/scenes').then((m) => m.waybillsScenes),
+  () => import('../screens/fleet/scenes').then((m) => m.fleetScenes),
+];
 
 // The tabs and the login screen stand alone; everything opened on top of them has a back item.
 const NO_BACK = [...TAB_KEYS, 'LoginScreen'];
 
-const cache = new Map<SceneKey, SceneComponent>();
+/**
+ * A scene table over bundles that load on demand: `eager` screens are drawn at once, the others
+ * through a stand-in that loads every bundle on first use and then draws the screen with its props.
+ */
+export function makeSceneTable(loaders: (() => Promise<SceneMap>)[], eager: SceneMap) {
+  let built: SceneMap | null = null;
+  let loading: Promise<SceneMap> | null = null;
 
-/** The screen for a key, or a named placeholder until that screen exists. */
-export function sceneComponent(key: SceneKey): SceneComponent {
-  const ready = built[key];
-  if (ready) return ready;
-  let placeholder = cache.get(key);
-  if (!placeholder) {
-    placeholder = placeholderFor(key, !(NO_BACK as readonly string[]).includes(key));
-    cache.set(key, placeholder);
+  /** Loads every bundle once; a failed load (no network for a bundle) is tried again on the next call. */
+  function loadScenes(): Promise<SceneMap> {
+    if (built) return Promise.resolve(built);
+    loading ??= Promise.all(loaders.map((load) => load())).then(
+      (maps) => (built = Object.assign({}, ...maps, eager) as SceneMap),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    );
+    return loading;
   }
-  return placeholder;
+
+  const placeholders = new Map<SceneKey, SceneComponent>();
+  const placeholder = (key: SceneKey) => {
+    let p = placeholders.get(key);
+    if (!p) {
+      p = placeholderFor(key, !(NO_BACK as readonly string[]).includes(key));
+      placeholders.set(key, p);
+    }
+    return p;
+  };
+
+  function lazyScene(key: SceneKey): SceneComponent {
+    function Scene(props: object) {
+      const [screens, setScreens] = useState(built);
+      const [attempt, setAttempt] = useState(0);
+      const [failed, setFailed] = useState(false);
+      useEffect(() => {
+        if (screens) return;
+        let shown = true;
+        setFailed(false);
+        loadScenes().then(
+          (map) => shown && setScreens(map),
+          () => shown && setFailed(true),
+        );
+        return () => {
+          shown = false;
+        };
+      }, [screens, attempt]);
+      if (!screens) return createElement(SceneLoading, { sceneKey: key, failed, onRetry: () => setAttempt((n) => n + 1) });
+      return createElement(screens[key] ?? placeholder(key), props);
+    }
+    Scene.displayName = `Scene(${key})`;
+    return Scene;
+  }
+
+  const lazyScenes = new Map<SceneKey, SceneComponent>();
+  /** The screen for a key: the screen itself once loaded, a named placeholder until that screen exists. */
+  function sceneComponent(key: SceneKey): SceneComponent {
+    const ready = eager[key];
+    if (ready) return ready;
+    let scene = lazyScenes.get(key);
+    if (!scene) {
+      scene = lazyScene(key);
+      lazyScenes.set(key, scene);
+    }
+    return scene;
+  }
+
+  return { loadScenes, sceneComponent };
 }
+
+const table = makeSceneTable(SUBSYSTEMS, { LoginScreen });
+export const { loadScenes, sceneComponent } = table;
 
 export const STACK_SCENES = SCENE_KEYS.filter((key) => key !== 'SplashScene' && key !== 'MainScene');

@@ -15,6 +15,7 @@ import { NavigationBar } from './NavigationBar';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { NETWORK_NOTICE, NetworkBanner } from './NetworkBanner';
 import { Root } from './Root';
+import { decideStartEarly } from './SplashScene';
 import { installRouter, navigationRef } from './router';
 
 // The root's safe-area provider waits for the phone's measurements, which tests do not have.
@@ -83,6 +84,22 @@ describe('root', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a stored session', 'stored-token', 'MainScene'],
+    ['no session', null, 'LoginScreen'],
+  ])('with %s decided before the first frame, opens on its screen in that frame, with no splash beneath', async (_name, token, scene) => {
+    if (token) fakes.secure.set('token', token);
+    await decideStartEarly();
+    const root = render(<Root />);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([scene]);
+    if (token) expect(getUserInfo()?.token).toBe(token);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    root.unmount();
+    // Later tests start from a fresh install.
+    fakes.secure.delete('token');
+    await decideStartEarly();
   });
 
   it('keeps the screens between the Android status and navigation bars', async () => {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+import qs from 'qs';
 import { getUserInfo, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { startFakeService, type FakeService } from '../test/fakeService';
@@ -33,6 +35,24 @@ describe('form and query encoding', () => {
     ['an absent record gives the empty text', undefined, ''],
   ])('%s', (_name, params, expected) => {
     expect(encodeParams(params as object | undefined)).toBe(expected);
+  });
+
+  // The encoder replaced qs.stringify in the app; on any record of the shapes requests carry it writes what qs wrote.
+  it('writes what qs wrote for any nested record of texts, numbers, booleans, nulls and lists', () => {
+    const leaf = fc.oneof(fc.string({ unit: 'binary' }), fc.integer(), fc.double({ noNaN: true }), fc.boolean(), fc.constant(null), fc.constant(undefined));
+    const value = fc.letrec((tie) => ({
+      node: fc.oneof({ depthSize: 'small' }, leaf, fc.array(tie('node'), { maxLength: 3 }), fc.dictionary(fc.string({ unit: 'binary' }), tie('node'), { maxKeys: 3 })),
+    })).node;
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ unit: 'binary' }), value, { maxKeys: 4 }), (params) => {
+        expect(encodeParams(params)).toBe(qs.stringify(params, { arrayFormat: 'indices', format: 'RFC3986', encodeValuesOnly: false }));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('sends a lone surrogate as the replacement character instead of failing', () => {
+    expect(encodeParams({ w: 'a\ud800b', v: '\udc00' })).toBe('w=a%EF%BF%BDb&v=%EF%BF%BD');
   });
 });
 

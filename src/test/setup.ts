@@ -19,6 +19,10 @@ beforeEach(() => {
   installFakes();
 });
 
+// The screens load in bundles of their own in the app; tests start with them in, as the app is a moment after start-up.
+// Required here, after the test file's own mocks are in place.
+beforeAll(() => (require('../app/sceneTable') as typeof import('../app/sceneTable')).loadScenes());
+
 // A test that prints an error or a warning hides a fault, so it fails. The one exception is the
 // list's own batching timer, which React Native's VirtualizedList fires outside any act() while a
 // test waits on real time; it only renders more rows.
