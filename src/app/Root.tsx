@@ -6,6 +6,7 @@ import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
+import { BottomToastHost } from '../components/ToastUtils';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { MainScene } from './MainScene';
@@ -57,6 +58,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
         </SystemBarsFrame>
         <PlatformOverlays />
         <ToastHost />
+        <BottomToastHost />
       </View>
     </SafeAreaProvider>
   );
