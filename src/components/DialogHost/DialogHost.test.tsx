@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { fakes } from '../../test/fakePorts';
 import { DialogHost, type PopupOptions } from './DialogHost';
 
@@ -77,8 +77,11 @@ describe('DialogHost', () => {
 
   it('disappears at once without onClosed when its owner stops drawing it', () => {
     const onClosed = jest.fn();
-    const { rerender } = show({ onClosed });
-    rerender(<Text>页面</Text>);
+    const Owner = ({ drawn }: { drawn: boolean }) => <View>{drawn ? <DialogHost popup options={{ onClosed }} /> : null}</View>;
+    const { rerender } = render(<Owner drawn />);
+    settle();
+    expect(screen.getByTestId('dialog-host-box')).toBeTruthy();
+    rerender(<Owner drawn={false} />);
     settle();
     expect(screen.queryByTestId('dialog-host')).toBeNull();
     expect(onClosed).not.toHaveBeenCalled();
