@@ -1,5 +1,5 @@
 import React, { forwardRef, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 export interface TextInputWithDelProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> {
   value?: string | number;
@@ -20,6 +20,9 @@ export interface TextInputWithDelHandle {
 }
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+// The row is the field's frame; a browser's own focus ring around the bare input would be a second one.
+const noFocusRing: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const CLEAR_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
@@ -51,7 +54,7 @@ export const TextInputWithDel = forwardRef<TextInputWithDelHandle, TextInputWith
         autoFocus={false}
         ref={input}
         value={shown}
-        style={[styles.input, textStyle]}
+        style={[styles.input, noFocusRing, textStyle]}
         underlineColorAndroid="transparent"
         onFocus={(e) => {
           setFocused(true);
