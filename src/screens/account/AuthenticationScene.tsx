@@ -124,6 +124,7 @@ export function AuthenticationScene({ route }: Props) {
 
   const input = (field: TextField, props: Omit<InputRowProps, 'val' | 'handleChange' | 'propsType'>) => (
     <InputRow
+      rowTitleStyle={styles.title}
       {...props}
       propsType
       val={form[field]}
@@ -133,7 +134,7 @@ export function AuthenticationScene({ route }: Props) {
   );
 
   const dateRow = (field: DateField, title: string, placeholder: string) => (
-    <SingleRow title={title} text={form[field]} placeholder={placeholder} showArrow={false} showDownArrow handlePress={() => setDateFor(field)} testID={`auth-${field}`} />
+    <SingleRow title={title} titleStyle={styles.title} text={form[field]} placeholder={placeholder} showArrow={false} showDownArrow handlePress={() => setDateFor(field)} testID={`auth-${field}`} />
   );
 
   const defaults = regionDefaults(kept);
@@ -162,6 +163,7 @@ export function AuthenticationScene({ route }: Props) {
         <LineSeparator />
         <SingleRow
           title="所属地区"
+          titleStyle={styles.title}
           imgViewStyle={styles.star}
           imgViewText="*"
           text={form.Address}
@@ -180,27 +182,26 @@ export function AuthenticationScene({ route }: Props) {
         <LineSeparator />
         {input('LegalRepresentative', { title: '法人代表', placeholder: '请输入法人代表姓名', maxLength: 8 })}
         <LineSeparator />
-        {input('LegalPersonTel', { title: '法人联系电话', placeholder: '请输入法人联系电话', maxLength: 11, keyboardType: 'numeric', rowTitleStyle: styles.wideTitle })}
+        {input('LegalPersonTel', { title: '法人联系电话', placeholder: '请输入法人联系电话', maxLength: 11, keyboardType: 'numeric' })}
         <LineSeparator />
         {input('FixedContact', { title: '固定联系人', placeholder: '请输入固定联系人姓名', maxLength: 8 })}
         <LineSeparator />
-        <SingleRow title="企业类型" text={form.CompanyType} showArrow={false} showDownArrow handlePress={() => setTypePop(true)} testID="auth-CompanyType" />
+        <SingleRow title="企业类型" titleStyle={styles.title} text={form.CompanyType} showArrow={false} showDownArrow handlePress={() => setTypePop(true)} testID="auth-CompanyType" />
         <LineSeparator />
         {input('FixedContactTel', {
           title: '固定联系人电话',
           placeholder: '请输入固定联系人电话号码',
           maxLength: 11,
           keyboardType: 'numeric',
-          rowTitleStyle: styles.wideTitle,
         })}
         <LineSeparator />
         {input('RegOrgan', { title: '登记机关', placeholder: '请输入登记机关', maxLength: 30 })}
         <LineSeparator />
-        {input('SocialCreditCode', { title: '统一社会信用代码', placeholder: '请输入统一社会信用代码', keyboardType: 'numeric', rowTitleStyle: styles.widestTitle })}
+        {input('SocialCreditCode', { title: '统一社会信用代码', placeholder: '请输入统一社会信用代码', keyboardType: 'numeric' })}
         <LineSeparator />
         <InputRow
           title="注册资本(万元)"
-          rowTitleStyle={styles.wideTitle}
+          rowTitleStyle={styles.title}
           placeholder="请输入注册资本"
           keyboardType="numeric"
           propsType
@@ -308,8 +309,8 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   star: { width: 10, marginLeft: -10, alignItems: 'center' },
   starText: { color: '#E64340', fontSize: 14, marginRight: 4 },
-  wideTitle: { width: 100 },
-  widestTitle: { width: 118 },
+  // Wide enough for the longest label, "统一社会信用代码", so that every value starts in one column.
+  title: { width: 116 },
   remarkBox: { backgroundColor: '#fff', paddingHorizontal: 14, paddingVertical: 8 },
   remark: { height: 120, fontSize: 14, color: '#333', textAlignVertical: 'top', padding: 0 },
   photoBlock: { backgroundColor: '#fff', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14, marginBottom: 1 },
