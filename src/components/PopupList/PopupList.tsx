@@ -11,8 +11,6 @@ export interface PopupListProps {
   popupCancel?: () => void;
 }
 
-const CLOSE_SLOP = { top: 0, bottom: 0, left: 0, right: 0 };
-
 /** The content of a bottom pop-up that offers texts to choose from. */
 export function PopupList({ popTitle, data, onPress, popupCancel }: PopupListProps) {
   const [items] = useState<readonly string[]>(() => [...(data ?? [])]);
@@ -25,7 +23,6 @@ export function PopupList({ popTitle, data, onPress, popupCancel }: PopupListPro
         </Text>
         <TouchableOpacity
           style={styles.side}
-          hitSlop={CLOSE_SLOP}
           accessibilityRole="button"
           accessibilityLabel="关闭"
           testID="popup-close"

@@ -57,7 +57,6 @@ export function AuthenticationScene({ route }: Props) {
   const [regionPop, setRegionPop] = useState(false);
   const [dateFor, setDateFor] = useState<DateField | null>(null);
   const [kept, setKept] = useState<RegionNames | null>(null);
-  const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const live = useRef(true);
 
@@ -108,12 +107,10 @@ export function AuthenticationScene({ route }: Props) {
       return;
     }
     sendingRef.current = true;
-    setSending(true);
     Toast.loading('加载中···', 5000);
     const result = await saveAuthentication(submissionRequest(form, Settings.certificationCode));
     sendingRef.current = false;
     if (!live.current) return;
-    setSending(false);
     if (result.data?.Success) {
       Toast.success('提交成功');
       Actions.pop();
@@ -239,7 +236,7 @@ export function AuthenticationScene({ route }: Props) {
           </View>
         ))}
         {button.notice ? <Text style={styles.notice}>{NOTICE}</Text> : null}
-        <CommonButton title={sending ? '提交中…' : button.label} style={styles.submit} onClick={() => void submit()} testID="auth-submit" />
+        <CommonButton title={button.label} style={styles.submit} onClick={() => void submit()} testID="auth-submit" />
       </ScrollView>
       {typePop ? (
         <DialogHost
