@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { port } from '../../platform';
 
 export interface PopupOptions {
@@ -21,7 +21,7 @@ export interface DialogHostProps {
 }
 
 const SLIDE_MS = 220;
-const useNativeDriver = false;
+const useNativeDriver = Platform.OS !== 'web';
 
 const DEFAULTS = { title: '选择', hideTitle: false, cancelText: '取消', backdropPressToClose: true } as const;
 

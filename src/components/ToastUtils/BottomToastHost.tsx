@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { type BottomToast, ToastUtils } from './ToastUtils';
 
 const FADE_MS = 150;
-// Driven in JS so that the fade's end is reported on every platform, tests included.
-const useNativeDriver = false;
+const useNativeDriver = Platform.OS !== 'web';
 
 /** Draws the bottom toast over every screen: fades in at once, fades out, a tap hides it. */
 export function BottomToastHost() {
