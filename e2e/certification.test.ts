@@ -128,3 +128,39 @@ test('the region pop-up closes with Escape, and the region picker reopens on the
   await regionPop.getByTestId('region-close').click();
   await expect(regionPop).toHaveCount(0);
 });
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the type pop-up, the date wheels and the region picker answer taps', async ({ page, request }) => {
+    const { phone, token } = await registerCarrier(request);
+    await storeSession(page, token, phone);
+    await page.goto('/');
+    await page.getByTestId('tab-MineScene').tap();
+    const status = page.waitForResponse((r) => r.url().includes('/api/driver/account/register/carrierauditstatu'));
+    await page.getByTestId('scene-MineScene').getByText('认证资料').tap();
+    await status;
+    const scene = page.getByTestId('scene-AuthenticationScene');
+
+    await scene.getByTestId('auth-CompanyType').tap();
+    await scene.getByTestId('auth-type-pop').getByText('合伙企业', { exact: true }).tap();
+    await expect(scene.getByTestId('auth-CompanyType')).toContainText('合伙企业');
+
+    await scene.getByTestId('auth-RegDate').tap();
+    await scene.getByTestId('wheel-year-2019').tap();
+    await scene.getByTestId('wheel-half-pm').tap();
+    await scene.getByTestId('wheel-hour-3').tap();
+    await scene.getByText('确定', { exact: true }).tap();
+    await expect(scene.getByTestId('auth-RegDate')).toContainText(/^注册日期2019-\d{2}-\d{2} 15:\d{2}:00/);
+    // A tap on the dark layer keeps the value.
+    await scene.getByTestId('auth-RegDate').tap();
+    await scene.getByTestId('date-picker-backdrop').tap({ position: { x: 180, y: 100 } });
+    await expect(scene.getByTestId('date-picker')).toHaveCount(0);
+    await expect(scene.getByTestId('auth-RegDate')).toContainText('2019-');
+
+    await scene.getByTestId('auth-region').tap();
+    const regionPop = scene.getByTestId('auth-region-pop');
+    for (const place of ['浙江省', '杭州市', '西湖区']) await regionPop.getByText(place, { exact: true }).tap();
+    await expect(scene.getByTestId('auth-region')).toContainText('浙江省/杭州市/西湖区');
+  });
+});
