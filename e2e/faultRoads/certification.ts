@@ -112,8 +112,50 @@ const submit: FaultRoad = {
   },
 };
 
+// A document photo replaced on the form: the earlier picture stays until an upload succeeds.
+let photos: string[] = [];
+let earlier = '';
+const licence = (page: Page) => scene(page).getByTestId('auth-photo-BusinesslicensePhoto');
+const licenceSrc = (page: Page) => licence(page).getByTestId('photo-thumb').locator('img').getAttribute('src');
+
+async function replaceLicence(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await licence(page).getByTestId('photo-thumb').click();
+  await (await chooser).setFiles(photos[0]);
+}
+
+const upload: FaultRoad = {
+  name: '认证资料 · 证件照片上传',
+  operation: 'carrier/consignment/upload',
+  async arrive({ page }) {
+    photos = await documentPhotos();
+    await page.goto('/');
+    const form = await openCertification(page);
+    await expect(form.getByTestId('photo-thumb')).toHaveCount(4);
+    earlier = (await licenceSrc(page)) ?? '';
+  },
+  async act({ page }) {
+    await replaceLicence(page);
+  },
+  async expectAfter({ page }) {
+    await expect(page.getByTestId('toast')).toHaveText(/上传失败，请稍后再试/, PATIENCE);
+    await expect(licence(page).getByTestId('photo-uploading')).toHaveCount(0);
+    await expect(licence(page).getByTestId('photo-thumb').locator('img')).toHaveAttribute('src', earlier);
+    await expect(scene(page).getByTestId('auth-region')).toContainText('河北省/唐山市/路北区');
+  },
+  async retry({ page }) {
+    const uploaded = page.waitForResponse((r) => r.url().includes('/api/carrier/consignment/upload'));
+    await replaceLicence(page);
+    expect((await (await uploaded).json()).Success).toBe(true);
+    await expect(licence(page).getByTestId('photo-thumb').locator('img')).not.toHaveAttribute('src', earlier);
+    await expect(licence(page).getByTestId('photo-thumb').locator('img')).toHaveAttribute('src', /\/api\/uploads\//);
+    earlier = (await licenceSrc(page)) ?? '';
+  },
+};
+
 export const roads: FaultRoad[] = [
   loadRoad('认证资料 · 企业类型', 'driver/account/register/organizationtypelist'),
   loadRoad('认证资料 · 审核状态', 'driver/account/register/carrierauditstatu'),
   submit,
+  upload,
 ];
