@@ -34,7 +34,8 @@ module.exports = {
       name: 'service-stays-out-of-the-app',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^src/(?!service/|common/(session|settings|Toast)\\.ts)' },
+      // The national division list is one data set for both sides, so codes match names alike.
+      to: { path: '^src/(?!service/|common/(session|settings|Toast)\\.ts|assets/regions\\.json)' },
     },
   ],
   options: {

@@ -202,6 +202,8 @@ for (const key of ['home', 'message', 'mine']) {
 // Common group
 add({ name: 'icon_right_arrow', w: 16, h: 16, body: place(0, 0, 16, lines(G.chevronRight, '#B5B5B5', 2.2)) });
 add({ name: 'icon_back_arrow', w: 20, h: 20, body: place(0, 0, 20, lines(G.chevronLeft, '#FFFFFF', 2.4)) });
+add({ name: 'icon_down_arrow', w: 16, h: 16, body: place(0, 0, 16, lines(['M5 8.5l7 7 7-7'], '#B5B5B5', 2.2)) });
+add({ name: 'icon_close', w: 16, h: 16, body: place(0, 0, 16, lines(['M6 6l12 12', 'M18 6 6 18'], GREY, 2.2)) });
 add({
   name: 'icon_pullDown',
   w: 12,

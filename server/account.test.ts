@@ -10,6 +10,7 @@ import {
   register,
   saveAuthentication,
 } from '../src/service';
+import { regionProblem } from './domain/regions';
 import { DEMO, fileHarness, openPushStream, reply } from './test/harness';
 
 const h = fileHarness({ signIn: false });
@@ -113,8 +114,8 @@ describe('registration', () => {
 
 describe('certification', () => {
   const record = {
-    OrganizationName: '新星物流有限公司', Email: 'a@b.cn', ProvinceID: '', ProvinceName: '河北省', CityID: '', CityName: '唐山市',
-    DistrictID: '', DistrictName: '路北区', MobileNo: '13712345678', RegDate: '2020-01-01 09:00:00', ApprovalDate: '',
+    OrganizationName: '新星物流有限公司', Email: 'a@b.cn', ProvinceID: '130000', ProvinceName: '河北省', CityID: '130200', CityName: '唐山市',
+    DistrictID: '130203', DistrictName: '路北区', MobileNo: '13712345678', RegDate: '2020-01-01 09:00:00', ApprovalDate: '',
     LegalRepresentative: '赵一', LegalPersonTel: '', FixedContact: '', FixedContactTel: '', CompanyType: '有限责任公司',
     RegOrgan: '', SocialCreditCode: '91130203MA0XXXXXX1', RegisteredCapital: '500', OrganizationCode: '',
     BusinesslicensePhoto: 'http://x/api/uploads/a.png', RoadTransportPermitPhoto: 'http://x/api/uploads/b.png',
@@ -152,8 +153,33 @@ describe('certification', () => {
     ['a missing photo', { CorporateCardPhoto: '' }, '法人身份证反面不能为空'],
     ['no region', { DistrictName: '' }, '请选择所属地区'],
     ['a capital that is not a number', { RegisteredCapital: '五百' }, '注册资本必须是数字'],
+    ['no region codes', { ProvinceID: '', CityID: '', DistrictID: '' }, '省份的编码与名称不符，请重新选择所属地区'],
+    ["another province's code", { ProvinceID: '440000' }, '省份的编码与名称不符，请重新选择所属地区'],
+    ['a city of another province', { CityID: '440100', CityName: '广州市' }, '城市的编码与名称不符，请重新选择所属地区'],
+    ['a district of another city', { DistrictID: '130102', DistrictName: '长安区' }, '区县的编码与名称不符，请重新选择所属地区'],
+    ["a district name beside another district's code", { DistrictName: '路南区' }, '区县的编码与名称不符，请重新选择所属地区'],
   ])('a submission with %s is refused', async (_what, patch, message) => {
     await newCarrier();
     expect(reply(await saveAuthentication({ ...record, ...patch } as never))).toMatchObject({ Success: false, Message: message });
+  });
+});
+
+describe('region codes', () => {
+  const TREE = [{ n: '广东省', c: '440000', s: [{ n: '东莞市', c: '441900' }, { n: '广州市', c: '440100', s: [{ n: '天河区', c: '440106' }] }] }];
+  const region = (ids: string[], names: string[]) => ({
+    ProvinceID: ids[0], CityID: ids[1], DistrictID: ids[2], ProvinceName: names[0], CityName: names[1], DistrictName: names[2],
+  });
+
+  test.each([
+    ['three levels that belong together', ['440000', '440100', '440106'], ['广东省', '广州市', '天河区'], null],
+    ['a city without districts, one place down', ['440000', '440000', '441900'], ['广东省', '广东省', '东莞市'], null],
+    ['a city with districts, one place down', ['440000', '440000', '440100'], ['广东省', '广东省', '广州市'], '区县'],
+    ['a city without districts given as a district', ['440000', '441900', '441900'], ['广东省', '东莞市', '东莞市'], '区县'],
+  ])('%s', (_what, ids, names, level) => {
+    expect(regionProblem(region(ids, names), TREE)).toBe(level && `${level}的编码与名称不符，请重新选择所属地区`);
+  });
+
+  test("the seeded carriers' region is in the national list", () => {
+    expect(regionProblem(region(['130000', '130200', '130203'], ['河北省', '唐山市', '路北区']))).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absolute, carrierOf, route, type Ctx } from '../context';
 import { AUDIT_TEXT } from '../domain/carriers';
+import { regionProblem, type RegionFields } from '../domain/regions';
 import { fields, PICTURE_URL } from '../util/fields';
 import { Codes, ok, refuse } from '../util/reply';
 import { formatTime } from '../util/time';
@@ -82,6 +83,8 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
     for (const name of ['ProvinceName', 'CityName', 'DistrictName']) {
       if (!values[name]) refuse('请选择所属地区', Codes.invalid);
     }
+    const region = regionProblem(values as unknown as RegionFields);
+    if (region) refuse(region, Codes.invalid);
     for (const [name, label] of PHOTOS) {
       values[name] = f.text(name, label, { required: true, max: 500, pattern: PICTURE_URL });
     }

@@ -6,6 +6,7 @@ import { Dimensions, ImageBackground, Platform, StyleSheet, View } from 'react-n
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
+import { BottomToastHost } from '../components/ToastUtils';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
@@ -70,6 +71,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
         </SystemBarsFrame>
         <PlatformOverlays />
         <ToastHost />
+        <BottomToastHost />
       </View>
     </SafeAreaProvider>
   );

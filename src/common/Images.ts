@@ -11,6 +11,8 @@ export const Images = {
   common: {
     icon_right_arrow: require('../assets/icon_right_arrow.png'),
     icon_back_arrow: require('../assets/icon_back_arrow.png'),
+    icon_down_arrow: require('../assets/icon_down_arrow.png'),
+    icon_close: require('../assets/icon_close.png'),
     icon_pullDown: require('../assets/icon_pullDown.png'),
     icon_pullUp: require('../assets/icon_pullUp.png'),
     icon_splash: require('../assets/icon_splash.png'),

@@ -1,8 +1,151 @@
 import { makeAutoObservable } from 'mobx';
+import { onSessionEnd } from '../common/session';
+import { Toast } from '../common/Toast';
+import { type AcceptKey, transKeyOf } from '../common/WaybillStatus';
+import { type CallResult, consignMoni, deletConsign, type WaybillListParams } from '../service';
+import type { GoodsRecord } from './OrderList';
+
+/** One waybill as the list receives it; the detail reads more fields. */
+export interface WaybillRecord {
+  ConsignmentId?: string | number;
+  SysCode?: string;
+  DriverAcceptanceStatus?: number;
+  TransportStatus?: number;
+  CarrierStatus?: number;
+  CarrierRefusedRemark?: string;
+  DriverRemark?: string;
+  CreateTime?: string;
+  StartingAddress?: string;
+  DestinationAddress?: string;
+  ShipperModel?: { CompanyName?: string } | null;
+  ReceivingModel?: { CompanyName?: string } | null;
+  GoodsModelList?: GoodsRecord[] | null;
+  [field: string]: unknown;
+}
+
+type Order = string | number | undefined;
+
+const TAB_CODES: Record<string, number> = { unaccept: 1, accepted: 2 };
+const STAGE_CODES: Record<string, number> = { untransport: 1, unloading: 2, loading: 3, arrived: 4 };
+
+export const LIST_PAGE = 10000;
+export const TAB_PAGE = 100000;
 
 export class ConsignListStore {
+  listData: WaybillRecord[] = [];
+  activeKey: string = 'unaccept';
+  transKey: string = 'untransport';
+  acceptStatus = 1;
+  transStatus = 1;
+  pageIndex = 1;
+  showLoading = true;
+  inputText = '';
+  /** The last load got no reply; the screen says so and offers to send it again. */
+  loadFailed = false;
+  // Only the reply to the latest request may set the list, so that the cards always belong
+  // to the tab and filter on screen.
+  private latest = 0;
+  private lastParams: WaybillListParams | null = null;
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<ConsignListStore, 'latest' | 'lastParams'>(this, { latest: false, lastParams: false });
+    onSessionEnd(() => this.clear());
+  }
+
+  clear(): void {
+    this.listData = [];
+    this.activeKey = 'unaccept';
+    this.transKey = 'untransport';
+    this.acceptStatus = 1;
+    this.transStatus = 1;
+    this.pageIndex = 1;
+    this.showLoading = true;
+    this.inputText = '';
+    this.loadFailed = false;
+    this.latest += 1;
+    this.lastParams = null;
+  }
+
+  initlistData(order: Order, accept = 1, trans = 1): Promise<void> {
+    this.pageIndex = 1;
+    this.acceptStatus = accept;
+    this.transStatus = trans;
+    this.activeKey = accept === 2 ? 'accepted' : 'unaccept';
+    this.transKey = transKeyOf(trans, false);
+    return this.requestData(this.params(order, accept, trans, LIST_PAGE));
+  }
+
+  changeTab(key: AcceptKey | string, order: Order): Promise<void> {
+    this.showLoading = true;
+    this.pageIndex = 1;
+    this.inputText = '';
+    this.activeKey = key;
+    this.acceptStatus = TAB_CODES[key] ?? 3;
+    return this.requestData(this.params(order, this.acceptStatus, key === 'accepted' ? this.transStatus : 0, TAB_PAGE));
+  }
+
+  changeTrans(key: string, order: Order): Promise<void> {
+    this.showLoading = true;
+    this.pageIndex = 1;
+    this.inputText = '';
+    this.transKey = key;
+    this.transStatus = STAGE_CODES[key] ?? 5;
+    return this.requestData(this.params(order, 2, this.transStatus, LIST_PAGE));
+  }
+
+  searchList(order: Order): Promise<void> {
+    this.showLoading = true;
+    this.pageIndex = 1;
+    const trans = this.acceptStatus === 2 ? this.transStatus : 0;
+    return this.requestData({ ...this.params(order, this.acceptStatus, trans, LIST_PAGE), word: this.inputText });
+  }
+
+  _onSearchChange(text: string): void {
+    this.inputText = text;
+  }
+
+  /** Sends the last list request again, after a load that got no reply. */
+  retry(): Promise<void> {
+    if (!this.lastParams) return Promise.resolve();
+    this.showLoading = true;
+    return this.requestData(this.lastParams);
+  }
+
+  async requestData(params: WaybillListParams): Promise<void> {
+    const ticket = ++this.latest;
+    this.lastParams = params;
+    const result = await consignMoni(params);
+    if (ticket === this.latest) this.receive(result);
+  }
+
+  receive(result: CallResult): void {
+    if (result.error !== undefined) {
+      this.loadFailed = true;
+      this.showLoading = false;
+      this.listData = [];
+      return;
+    }
+    this.loadFailed = false;
+    this.showLoading = false;
+    const items = result.data?.Success ? result.data.Data?.Items : undefined;
+    this.listData = Array.isArray(items) ? items : [];
+  }
+
+  /** Deletes a waiting waybill; whatever the service answers, "待受理" is loaded again. */
+  async deletConsign(consignmentId: string | number, order: Order): Promise<void> {
+    const result = await deletConsign({ consignmentId });
+    if (result.error !== undefined) {
+      Toast.info('服务器访问错误，请稍后再试', 1);
+      return;
+    }
+    Toast.info(String(result.data?.Message ?? ''));
+    await this.initlistData(order);
+  }
+
+  private params(order: Order, accept: number, trans: number, pageSize: number): WaybillListParams {
+    const params: WaybillListParams = { orderSysCode: order, driverAcceptanceStatus: accept, transStatus: trans, pageIndex: 1, pageSize };
+    if (order === undefined || order === null || order === '') delete (params as Partial<WaybillListParams>).orderSysCode;
+    return params;
   }
 }
 

@@ -12,6 +12,7 @@ import { sceneComponent, STACK_SCENES } from '../app/sceneTable';
 import { SplashScene } from '../app/SplashScene';
 import { StoreProvider } from '../app/StoreContext';
 import { ToastHost } from '../components/Toast/ToastHost';
+import { BottomToastHost } from '../components/ToastUtils';
 
 const Stack = createNativeStackNavigator();
 
@@ -31,6 +32,7 @@ export function renderApp(initial: SceneKey = 'SplashScene', params?: Record<str
         </NavigationContainer>
       </StoreProvider>
       <ToastHost />
+      <BottomToastHost />
     </View>,
   );
   return { ...utils, undoRouter, navigationRef };

@@ -1,5 +1,6 @@
 import type { SceneMap } from '../../app/sceneTypes';
 import { AboutScene } from './AboutScene';
+import { AuthenticationScene } from './AuthenticationScene';
 import { LoginScreen } from './LoginScreen';
 import { MineScene } from './MineScene';
 import { PasswordScene } from './PasswordScene';
@@ -11,4 +12,5 @@ export const accountScenes: SceneMap = {
   MineScene,
   PasswordScene,
   AboutScene,
+  AuthenticationScene,
 };

@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DAYS, HALVES, HOURS, MINUTES, MONTHS, pullBackDay, type WheelDate, wheelsAt, wheelsText, YEARS } from './dateWheels';
+import { WheelColumn } from './WheelColumn';
+
+export interface DateWheelPickerProps {
+  /** When the wheels start; the current moment by default. */
+  start: Date;
+  onConfirm: (text: string) => void;
+  onCancel: () => void;
+}
+
+const COLUMNS: { key: keyof WheelDate; values: readonly (number | string)[]; flex: number }[] = [
+  { key: 'year', values: YEARS, flex: 2 },
+  { key: 'month', values: MONTHS, flex: 1 },
+  { key: 'day', values: DAYS, flex: 1 },
+  { key: 'half', values: HALVES, flex: 2 },
+  { key: 'hour', values: HOURS, flex: 1 },
+  { key: 'minute', values: MINUTES, flex: 1 },
+];
+
+/** A dark layer with the six date wheels at the bottom: year, month, day, am/pm, hour, minute. */
+export function DateWheelPicker({ start, onConfirm, onCancel }: DateWheelPickerProps) {
+  const [wheels, setWheels] = useState<WheelDate>(() => pullBackDay(wheelsAt(start)));
+  return (
+    <View style={styles.layer} testID="date-picker">
+      <Pressable style={styles.dim} onPress={onCancel} accessibilityLabel="关闭" testID="date-picker-backdrop" />
+      <View style={styles.sheet}>
+        <View style={styles.bar}>
+          <TouchableOpacity style={styles.barButton} onPress={onCancel} accessibilityRole="button">
+            <Text style={styles.cancel}>取消</Text>
+          </TouchableOpacity>
+          <Text style={styles.title}>选择时间</Text>
+          <TouchableOpacity style={styles.barButton} onPress={() => onConfirm(wheelsText(wheels))} accessibilityRole="button">
+            <Text style={styles.confirm}>确定</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.wheels}>
+          {COLUMNS.map(({ key, values, flex }) => (
+            <WheelColumn
+              key={key}
+              testID={`wheel-${key}`}
+              flex={flex}
+              items={values.map(String)}
+              selected={values.indexOf(wheels[key])}
+              onSelect={(index) => setWheels((w) => pullBackDay({ ...w, [key]: values[index] }))}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 1000 },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { backgroundColor: '#fff', paddingBottom: 10 },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dfdfdf',
+  },
+  barButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
+  cancel: { fontSize: 15, color: '#999' },
+  confirm: { fontSize: 15, color: '#2F94EE' },
+  wheels: { flexDirection: 'row', paddingHorizontal: 8 },
+});

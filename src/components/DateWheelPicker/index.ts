@@ -1,0 +1,2 @@
+export { DateWheelPicker, type DateWheelPickerProps } from './DateWheelPicker';
+export { monthLength, pullBackDay, type WheelDate, wheelsAt, wheelsText } from './dateWheels';

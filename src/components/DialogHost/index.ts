@@ -1,0 +1,1 @@
+export { DialogHost, type DialogHostProps, type PopupOptions } from './DialogHost';

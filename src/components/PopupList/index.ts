@@ -1,0 +1,1 @@
+export { PopupList, type PopupListProps } from './PopupList';

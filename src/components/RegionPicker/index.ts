@@ -1,0 +1,2 @@
+export { openingState, RegionPicker, type RegionPickerProps } from './RegionPicker';
+export { loadRegions, type Region, type RegionCodes } from './regions';

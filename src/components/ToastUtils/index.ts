@@ -1,0 +1,2 @@
+export { BottomToastHost } from './BottomToastHost';
+export { SHORT_MS, ToastUtils } from './ToastUtils';
