@@ -6,6 +6,7 @@ import { deviceInfoAdapter } from './deviceInfo';
 import { dialerAdapter } from './dialer';
 import { dialogAdapter } from './dialog';
 import { eventBusAdapter } from './eventBus';
+import { imagePickerAdapter } from './imagePicker';
 import { interactionsAdapter } from './interactions';
 import { launchScreenAdapter } from './launchScreen';
 import { networkAdapter } from './network';
@@ -16,6 +17,7 @@ import type {
   DialerPort,
   DialogPort,
   EventBusPort,
+  ImagePickerPort,
   InteractionsPort,
   LaunchScreenPort,
   NetworkPort,
@@ -43,6 +45,7 @@ export interface Ports {
   dialog: DialogPort;
   deviceInfo: DeviceInfoPort;
   push: PushPort;
+  imagePicker: ImagePickerPort;
 }
 
 const platformPorts: Ports = {
@@ -58,6 +61,7 @@ const platformPorts: Ports = {
   dialog: dialogAdapter,
   deviceInfo: deviceInfoAdapter,
   push: pushAdapter,
+  imagePicker: imagePickerAdapter,
 };
 
 let active: Ports = { ...platformPorts };

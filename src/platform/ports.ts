@@ -89,3 +89,23 @@ export interface DialogOptions {
 export interface DialogPort {
   alert(title: string, message: string | undefined, buttons: DialogButton[], options?: DialogOptions): void;
 }
+
+export type ImageSource = 'camera' | 'library';
+
+/** A picture ready to upload: a local address (file:, blob: or data:) and its size in pixels. */
+export interface PickedImage {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface ImagePickerPort {
+  /** Whether taking a photo is offered besides choosing one from the library. */
+  hasCamera(): boolean;
+  /**
+   * One picture from the camera or the library, already scaled down and recompressed for
+   * upload; null when the user cancels. Rejects when the picker fails. On web it must be
+   * called straight from the press that asks for it, or the browser refuses the chooser.
+   */
+  pickImage(source: ImageSource): Promise<PickedImage | null>;
+}

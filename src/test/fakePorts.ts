@@ -1,6 +1,15 @@
 // In-memory stand-ins for every platform port, installed before each test by setup.ts.
 // Tests reach them through `fakes` to seed storage, drop the network or press back.
-import { type DialogButton, type DialogOptions, installPorts, type Ports, type PushEvent, type PushNotification } from '../platform';
+import {
+  type DialogButton,
+  type DialogOptions,
+  type ImageSource,
+  installPorts,
+  type PickedImage,
+  type Ports,
+  type PushEvent,
+  type PushNotification,
+} from '../platform';
 
 export interface ShownDialog {
   title: string;
@@ -22,6 +31,9 @@ export function createFakes() {
   const pushListeners = new Map<PushEvent, Set<(n: PushNotification) => void>>();
   const push = { registrationId: 'fake-regid', readySignals: 0, badge: 0 };
   let launchClosedWith: number | null = null;
+  // What the next picker calls answer, in order: a picture, null (cancelled) or an error.
+  const pickerAnswers: (PickedImage | null | Error)[] = [];
+  const picker = { camera: false, asked: [] as ImageSource[] };
 
   const ports: Ports = {
     storage: {
@@ -80,6 +92,15 @@ export function createFakes() {
       },
       setBadge: (count) => void (push.badge = count),
     },
+    imagePicker: {
+      hasCamera: () => picker.camera,
+      async pickImage(source) {
+        picker.asked.push(source);
+        const answer = pickerAnswers.shift();
+        if (answer instanceof Error) throw answer;
+        return answer ?? null;
+      },
+    },
   };
 
   return {
@@ -97,6 +118,15 @@ export function createFakes() {
       button.onPress?.();
     },
     push,
+    /** `camera` offers the camera besides the library; `asked` lists the sources the app asked for. */
+    picker,
+    /**
+     * Queues what the next picker calls answer: a text is a picture at that address (a data:
+     * address uploads as it is), null a cancel, an Error a picker failure. Unqueued calls cancel.
+     */
+    answerPicker(...answers: (string | PickedImage | null | Error)[]) {
+      for (const a of answers) pickerAnswers.push(typeof a === 'string' ? { uri: a, width: 1600, height: 1200 } : a);
+    },
     /** Delivers a push event to the app's subscribers. */
     deliverPush(event: PushEvent, notification: PushNotification) {
       for (const l of [...(pushListeners.get(event) ?? [])]) l(notification);

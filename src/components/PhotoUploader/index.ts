@@ -1,0 +1,1 @@
+export { PhotoUploader, type PhotoUploaderProps, type PictureItem } from './PhotoUploader';

@@ -1,0 +1,1 @@
+export { imagePickerAdapter } from './imagePicker.native';

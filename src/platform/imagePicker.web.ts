@@ -1,0 +1,76 @@
+import { fitLongestSide, JPEG_QUALITY } from './imageSize';
+import type { ImagePickerPort, PickedImage } from './ports';
+
+// Known once the browser has listed its devices; until then only the library is offered.
+let cameraPresent = false;
+if (typeof navigator !== 'undefined' && navigator.mediaDevices?.enumerateDevices) {
+  navigator.mediaDevices
+    .enumerateDevices()
+    .then((devices) => {
+      cameraPresent = devices.some((d) => d.kind === 'videoinput');
+    })
+    .catch(() => {});
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('image'));
+    img.src = src;
+  });
+}
+
+async function shrink(file: File): Promise<PickedImage> {
+  const source = URL.createObjectURL(file);
+  try {
+    const img = await loadImage(source);
+    const { width, height } = fitLongestSide(img.naturalWidth, img.naturalHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('canvas');
+    // A transparent PNG would turn black as JPEG.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(img, 0, 0, width, height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+    if (!blob) throw new Error('encode');
+    return { uri: URL.createObjectURL(blob), width, height };
+  } finally {
+    URL.revokeObjectURL(source);
+  }
+}
+
+export const imagePickerAdapter: ImagePickerPort = {
+  hasCamera: () => cameraPresent,
+  pickImage(source) {
+    return new Promise<PickedImage | null>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let settled = false;
+      const finish = () => {
+        settled = true;
+        input.remove();
+      };
+      input.addEventListener('change', () => {
+        if (settled) return;
+        const file = input.files?.[0];
+        finish();
+        if (!file) return resolve(null);
+        shrink(file).then(resolve, reject);
+      });
+      input.addEventListener('cancel', () => {
+        if (settled) return;
+        finish();
+        resolve(null);
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
