@@ -1,21 +1,32 @@
+import { failedRules, type FieldDescriptor, type FormErrors } from '../../components/FormRenderer';
 import { buildDriverRecord, driverDescriptors, driverPhotos, driverProblem } from './driverForm';
 import { checkNewTruck, emptyCarPhotos } from './addCar';
 import { checkTruckChange, choicesKeeping, EDIT_PLATE_KINDS, editCarDescriptors } from './editCar';
 import { MyCarData } from './MyCarData';
 import { fakeDriver, fakeTruck } from '../../test/fleetFixtures';
 
+/** What the form's validation reports for these rows and values, rules and all. */
+function validate(rows: FieldDescriptor[], values: Record<string, unknown>): FormErrors | undefined {
+  const errors: FormErrors = {};
+  for (const row of rows) {
+    const failed = failedRules(row.name ?? '', values[row.name ?? ''], row.options?.rules);
+    if (row.name && failed.length) errors[row.name] = { errors: failed };
+  }
+  return Object.keys(errors).length ? errors : undefined;
+}
+
 const goodDriver = { name: '张三', phone: '13912345678', IDNumber: '130203198805061234', sex: ['男'], driverLicenseType: ['A2'] };
 
 describe('driver form checks', () => {
   it.each([
-    ['a failed required rule', { name: ['x'] }, goodDriver, '请填写完整正确信息'],
-    ['a name of blanks', null, { ...goodDriver, name: '   ' }, '请填写正确电话号码'],
-    ['a phone beginning 140', null, { ...goodDriver, phone: '14012345678' }, '请填写正确电话号码'],
-    ['a phone beginning 171', null, { ...goodDriver, phone: '17112345678' }, '请填写正确电话号码'],
-    ['a ten-digit phone', null, { ...goodDriver, phone: '1391234567' }, '请填写正确电话号码'],
-  ])('%s is refused for 2 seconds', (_name, failed, values, text) => {
-    const errors = failed ? { name: { errors: [{ message: '请填写姓名!' }] } } : null;
-    expect(driverProblem(errors, values)).toEqual({ text, seconds: 2 });
+    ['an empty name', { ...goodDriver, name: '' }, '请填写完整正确信息'],
+    ['no licence class', { ...goodDriver, driverLicenseType: [] }, '请填写完整正确信息'],
+    ['a name of blanks', { ...goodDriver, name: '   ' }, '请填写正确电话号码'],
+    ['a phone beginning 140', { ...goodDriver, phone: '14012345678' }, '请填写正确电话号码'],
+    ['a phone beginning 171', { ...goodDriver, phone: '17112345678' }, '请填写正确电话号码'],
+    ['a ten-digit phone', { ...goodDriver, phone: '1391234567' }, '请填写正确电话号码'],
+  ])('%s is refused for 2 seconds', (_name, values, text) => {
+    expect(driverProblem(validate(driverDescriptors(), values), values)).toEqual({ text, seconds: 2 });
   });
 
   it.each(['13912345678', ' 14712345678 ', '17012345678', '19912345678'])('accepts %p', (phone) => {
@@ -72,21 +83,20 @@ const allPhotos = {
 };
 
 describe('new truck checks, in the order the carrier meets them', () => {
-  it.each<[string, Record<string, unknown>, object, string, number | undefined]>([
-    // Each case also breaks everything checked later, so only the order picks its message.
-    ['the first failed field of the form', { carType: [], weight: '' }, { carType: 1, weight: 1 }, '请选择车型!', undefined],
-    ['a load of "0"', { weight: '0', carNumber: '冀B1234', axlesNumber: '0' }, {}, '重量大于0小于99', 1],
-    ['a load of "00"', { weight: '00' }, {}, '重量大于0小于99', 1],
-    ['a load that is no number', { weight: '.' }, {}, '重量大于0小于99', 1],
-    ['a 6-character plate', { carNumber: '冀B1234', axlesNumber: '0' }, {}, '车牌号格式不对', 1],
-    ['an axle count of "0"', { axlesNumber: '0', shippingCertificate: '1' }, {}, '轴数不能低于0', 1],
-    ['an 11-digit certificate', { shippingCertificate: '13020000000' }, {}, '道路运输证号不能低于12位', 2],
-    ['a certificate with a letter', { shippingCertificate: '13020000000X' }, {}, '道路运输证号必须是0-9', 2],
-  ])('%s', (_name, change, failed, text, seconds) => {
-    const errors = Object.keys(failed).length
-      ? Object.fromEntries(Object.keys(failed).map((n) => [n, { errors: [{ message: MyCarData._dataList.find((d) => d.name === n)?.options?.rules?.[0].message }] }]))
-      : null;
-    expect(checkNewTruck(errors, { ...goodTruck, ...change }, emptyCarPhotos())).toEqual({ refusal: seconds ? { text, seconds } : { text } });
+  it.each<[string, Record<string, unknown>, string, number | undefined]>([
+    // Each case also breaks what is checked later, so only the order picks its message.
+    ['only the first failed field of the form', { weight: '', carType: [] }, '请选择车型!', undefined],
+    ['a load of "0"', { weight: '0', carNumber: '冀B1234', axlesNumber: '0' }, '重量大于0小于99', 1],
+    ['a load of "00"', { weight: '00' }, '重量大于0小于99', 1],
+    ['a load that is no number', { weight: '.' }, '重量大于0小于99', 1],
+    ['a 6-character plate', { carNumber: '冀B1234', axlesNumber: '0' }, '车牌号格式不对', 1],
+    ['an axle count of "0"', { axlesNumber: '0', shippingCertificate: '1' }, '轴数不能低于0', 1],
+    ['an 11-digit certificate', { shippingCertificate: '13020000000' }, '道路运输证号不能低于12位', 2],
+    ['a certificate with a letter', { shippingCertificate: '13020000000X' }, '道路运输证号必须是0-9', 2],
+  ])('%s', (_name, change, text, seconds) => {
+    const values = { ...goodTruck, ...change };
+    const outcome = checkNewTruck(validate(MyCarData._dataList, values), values, emptyCarPhotos());
+    expect(outcome).toEqual({ refusal: seconds ? { text, seconds } : { text } });
   });
 
   it.each([
@@ -158,7 +168,9 @@ describe('truck change form', () => {
   });
 
   it('a failed rule comes first; otherwise the change goes as typed, with none of the add checks', () => {
-    expect(checkTruckChange({ TonnageDWT: { errors: [{}] } }, change)).toEqual({ refusal: { text: '请填写完整正确信息', seconds: 2 } });
-    expect(checkTruckChange(null, change)).toEqual({ change: ['冀B12345', 'true', 'Q00', '1', '1', ''] });
+    const noLoad = { ...change, TonnageDWT: '' };
+    expect(checkTruckChange(validate(editCarDescriptors(fakeTruck(1)), noLoad), noLoad)).toEqual({ refusal: { text: '请填写完整正确信息', seconds: 2 } });
+    const typed = { ...change, PlateNumber: ' 冀B12345', TonnageDWT: '7' };
+    expect(checkTruckChange(null, typed)).toEqual({ change: [' 冀B12345', 'true', 'Q00', '1', '1', '7'] });
   });
 });

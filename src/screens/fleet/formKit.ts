@@ -1,34 +1,13 @@
-// The pieces of the form kit the register's forms use: descriptor rows, the validation
-// errors a form reports, and the picker's one-element value.
+// Small helpers the register's forms share over the form kit: reading a picker's
+// one-element value, rules, choices and photo slots.
 
-export interface Choice {
-  label: string;
-  value: string;
-}
+import type { Choice, FieldDescriptor, FormErrors, FormRule, FormValues } from '../../components/FormRenderer';
+import type { PictureItem } from '../../components/PhotoUploader';
 
-export interface FieldRule {
-  required?: boolean;
-  pattern?: RegExp;
-  message?: string;
-}
+export type { Choice, FieldDescriptor, FormValues };
 
-export interface FieldDescriptor {
-  type: string;
-  name?: string;
-  label?: string;
-  placeholder?: string;
-  inputType?: string;
-  maxLength?: number;
-  isStar?: boolean;
-  dataOrder?: Choice[];
-  options?: { initialValue?: unknown; rules?: FieldRule[] };
-  [key: string]: unknown;
-}
-
-/** Field name → its failed rules, as the form's validation reports them; absent when all pass. */
-export type FieldErrors = Record<string, { errors: { message?: string }[] }> | null | undefined;
-
-export type FormValues = Record<string, unknown>;
+/** What the form's validation reports: absent when every rule passes. */
+export type FieldErrors = FormErrors | null | undefined;
 
 /** A feedback the form shows instead of sending. */
 export interface Refusal {
@@ -50,11 +29,9 @@ export const choices = (pairs: [string, string][]): Choice[] => pairs.map(([labe
 export const sameChoices = (labels: string[]): Choice[] => labels.map((label) => ({ label, value: label }));
 
 /** A required rule with its message. */
-export const required = (message: string): FieldRule[] => [{ required: true, message }];
+export const required = (message: string): FormRule[] => [{ required: true, message }];
 
-export interface PhotoEntry {
-  uri: string;
-}
+export type PhotoEntry = PictureItem;
 
 /** The stored address of a slot's first photo, "" for an empty slot. */
 export const firstPhoto = (slot: PhotoEntry[] | undefined): string => slot?.[0]?.uri ?? '';
