@@ -51,6 +51,7 @@ const RegisterRow = observer(function RegisterRow({
         onPress={onTick}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: row.checked }}
+        aria-checked={row.checked}
         style={styles.tick}
         testID="register-tick"
       >
