@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { notifySessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { type FakeService, startFakeService } from '../test/fakeService';
 import {
@@ -138,6 +139,16 @@ describe.each(registers)('the $name register', ({ list, remove, records, keyOf, 
     expect(rows()).toHaveLength(1);
     expect(store.loadFailed).toBe(false);
   });
+});
+
+it('a session end forgets both registers', async () => {
+  svc.on(DRIVERS, registerReply([fakeDriver(1)]));
+  svc.on(TRUCKS, registerReply([fakeTruck(2)]));
+  await Promise.all([DriverStore.fetchDriverList(), CarStore.fetchCarList()]);
+  DriverStore.onChecked(1);
+  CarStore.onChecked(2);
+  notifySessionEnd();
+  expect([DriverStore.driverList, DriverStore.seletedId, CarStore.carList, CarStore.seletedId]).toEqual([[], [], [], []]);
 });
 
 describe('saving drivers', () => {

@@ -67,9 +67,10 @@ const RegisterRow = observer(function RegisterRow({
 
 function RegisterListView<T>({ scene, title, source, keyOf, renderBody, failedText, onEdit, onAdd }: Props<T>) {
   useEffect(() => {
-    // Ticks from an earlier visit never carry over, not even until the reload answers.
+    // Ticks never carry over to the next visit, not even for the frame before the reload answers.
     source.untickAll();
     void source.load();
+    return () => source.untickAll();
     // Once per showing of the scene; the source is one of the process-wide stores.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
