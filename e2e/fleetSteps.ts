@@ -36,8 +36,8 @@ export async function attachPhoto(page: Page, form: Locator, slot: string, file:
   const chooser = page.waitForEvent('filechooser');
   await box.getByTestId('photo-add').click();
   await (await chooser).setFiles(file);
-  await expect(box.getByTestId('photo-thumb')).toHaveCount(1);
-  await expect(box.getByTestId('photo-uploading')).toHaveCount(0);
+  // Uploaded once the thumbnail shows the stored address rather than the local one.
+  await expect(box.getByTestId('photo-thumb').locator('img')).toHaveAttribute('src', /\/api\/uploads\//);
 }
 
 export async function serviceGet<T>(request: APIRequestContext, token: string, op: string, params: Record<string, string | number | boolean>) {

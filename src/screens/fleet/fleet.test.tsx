@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { setUserInfo } from '../../common/session';
 import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
@@ -198,5 +199,61 @@ describe('truck change form', () => {
     fireEvent.press(form.getByTestId('form-save'));
     await waitFor(() => expect(toastText()).toBe('该车牌号的车辆已存在'));
     expect(form.getByTestId('field-PlateNumber').props.value).toBe('冀B99999');
+  });
+});
+
+describe('truck add form', () => {
+  it('a refusal keeps everything; a double tap then submits once and goes back to the list', async () => {
+    svc.on(TRUCKS, registerReply([]));
+    svc.on('carrier/consignment/upload', () => ({ body: { Success: true, Code: 0, Message: `http://img.test/${svc.calls('carrier/consignment/upload').length}.png` } }));
+    let answer = codeReply(1, '该车牌号的车辆已存在', false);
+    svc.on(TRUCK_SAVE, () => answer);
+    app = renderApp('CarsScene', { title: '车辆管理' });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('register-add'));
+    const form = within(screen.getByTestId('scene-AddCarStore'));
+    fireEvent.changeText(form.getByTestId('field-carNumber'), '冀B8K321');
+    for (const [field, label] of [['carType', '罐式货车'], ['platType', '小型汽车号牌'], ['colorType', '绿色'], ['carLength', '不限']]) {
+      fireEvent.press(form.getByTestId(`field-${field}`));
+      fireEvent.press(screen.getByText(label));
+    }
+    fireEvent.changeText(form.getByTestId('field-shippingCertificate'), '130200001234');
+    fireEvent.changeText(form.getByTestId('field-weight'), '5');
+    fireEvent.changeText(form.getByTestId('field-axlesNumber'), '2');
+    for (const [i, slot] of ['CarPicture', 'DrivingLicensePicture', 'OperatingLicensePicture'].entries()) {
+      fakes.answerPicker('data:image/png;base64,' + Buffer.from(slot).toString('base64'));
+      const box = within(form.getByTestId(`slot-${slot}`));
+      fireEvent.press(box.getByTestId('photo-add'));
+      // Uploaded once the thumbnail shows the stored address rather than the local one.
+      await waitFor(() => expect(box.getByTestId('photo-thumb').findByType(Image).props.source.uri).toBe(`http://img.test/${i + 1}.png`));
+    }
+
+    fireEvent.press(form.getByTestId('car-submit'));
+    await waitFor(() => expect(toastText()).toBe('该车牌号的车辆已存在'));
+    expect(Toast.current()?.kind).toBe('fail');
+    expect(form.getByTestId('field-carNumber').props.value).toBe('冀B8K321');
+    expect(form.getByText('罐式货车')).toBeTruthy();
+    expect(form.queryAllByTestId('photo-thumb')).toHaveLength(3);
+
+    answer = codeReply(0, '已提交审核');
+    fireEvent.press(form.getByTestId('car-submit'));
+    fireEvent.press(form.getByTestId('car-submit'));
+    await waitFor(() => expect(toastText()).toBe('已提交审核'));
+    await waitFor(() => expect(currentScene()).toBe('CarsScene'));
+    expect(svc.calls(TRUCK_SAVE)).toHaveLength(2);
+    expect(svc.calls(TRUCK_SAVE)[1].form).toEqual({
+      PlateNumber: '冀B8K321',
+      VehicleType: 'H04',
+      RoadTransportCertificateNumber: '130200001234',
+      LicensePlateTypeCode: '02',
+      PlateColor: '03',
+      Length: '301',
+      TonnageDWT: '5.00',
+      AxesCount: '2',
+      CarPicture: 'http://img.test/1.png',
+      DrivingLicensePicture: 'http://img.test/2.png',
+      OperatingLicensePicture: 'http://img.test/3.png',
+    });
+    await waitFor(() => expect(svc.calls(TRUCKS)).toHaveLength(2));
   });
 });
