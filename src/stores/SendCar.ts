@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Actions } from '../common/Actions';
 import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
-import { type CallResult, type DispatchLine, getCarList, getDriverList, sendCar } from '../service';
+import { type CallResult, type DispatchLine, getCarList, getDriverList, orderdetail, sendCar } from '../service';
 import { AppState } from './AppState';
 import { OrderDetail } from './OrderDetail';
 
@@ -107,6 +107,9 @@ export class SendCarStore {
   carLoadFailed = false;
   driverLoadFailed = false;
   sending = false;
+  /** The order the dispatch screen asked for and how its load went: the screen shows no other order. */
+  orderRequested: unknown = undefined;
+  orderLoad: 'loading' | 'failed' | 'loaded' = 'loading';
 
   constructor() {
     makeAutoObservable(this);
@@ -139,6 +142,23 @@ export class SendCarStore {
   startLine(): void {
     this.clearChoice();
     this.DriverId = '';
+  }
+
+  /** Loads the order being dispatched into `OrderDetail`, as a dispatch (OperType 1). */
+  async loadOrder(orderId: unknown): Promise<void> {
+    this.orderRequested = orderId;
+    this.orderLoad = 'loading';
+    const result = await orderdetail({ orderId: orderId as string | number, OperType: 1 });
+    runInAction(() => {
+      if (String(this.orderRequested) !== String(orderId)) return;
+      OrderDetail.receive(result);
+      this.orderLoad = result.data?.Success ? 'loaded' : 'failed';
+    });
+  }
+
+  /** True when `OrderDetail` holds the order the screen was opened with. */
+  holdsOrder(orderId: unknown): boolean {
+    return this.orderLoad === 'loaded' && String(this.orderRequested) === String(orderId) && String(OrderDetail.DetailData.OrderId ?? orderId) === String(orderId);
   }
 
   _delet(): void {

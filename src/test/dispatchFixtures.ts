@@ -5,7 +5,7 @@ import { EditCarDetile } from '../stores/EditCarDetile';
 import { ReportCar } from '../stores/ReportCar';
 import { type CarLine, type DriverRecord, SendCar, type VehicleRecord } from '../stores/SendCar';
 import type { FakeService, Reply } from './fakeService';
-import { resetOrderStores, startOrderService } from './orderFixtures';
+import { orderScreenSuite, resetOrderStores, startOrderService } from './orderFixtures';
 
 export const SEND = 'carrier/order/sendVehicle';
 export const CHANGE = 'carrier/order/updateVehicle';
@@ -13,7 +13,7 @@ export const REPORT = 'carrier/order/report';
 export const FORM = 'carrier/consignment/SendVehicleForm';
 export const DRIVERS = 'carrier/driver/list';
 export const TRUCKS = 'carrier/truck/list';
-export const DETAIL = 'carrier/order/detail';
+export const DETAIL = 'carrier/order/listDetail';
 export const COUNT = 'carrier/consignment/count';
 
 export function fakeLine(overrides: Partial<CarLine> = {}): CarLine {
@@ -80,5 +80,14 @@ export function resetDispatchStores(): void {
     ReportCar.Carlist = [];
     ReportCar.Driverlist = [];
     ReportCar.sending = false;
+  });
+}
+
+/** The order screens' suite, with the register served and the dispatch stores started afresh. */
+export function dispatchScreenSuite(onService: (service: FakeService) => void) {
+  beforeEach(() => resetDispatchStores());
+  return orderScreenSuite((service) => {
+    serveRegister(service);
+    onService(service);
   });
 }
