@@ -18,7 +18,7 @@ export interface ChoiceSheetProps {
 /** A one-column list rising from the bottom; a press (finger, mouse, or Enter on a focused row) chooses and closes. */
 export function ChoiceSheet({ visible, title, choices, selected, onChoose, onCancel }: ChoiceSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
       <Pressable style={sheet.mask} onPress={onCancel} accessibilityLabel="关闭" testID="sheet-mask" />
       <View style={sheet.panel} testID="choice-sheet">
         <View style={sheet.header}>

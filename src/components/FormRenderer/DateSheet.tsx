@@ -27,7 +27,7 @@ export interface DateSheetProps {
 /** Five stepping columns to the minute; each step is a button, so finger, mouse and keyboard all work. */
 export function DateSheet({ visible, title, value, onChoose, onCancel }: DateSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
       <Pressable style={sheet.mask} onPress={onCancel} accessibilityLabel="关闭" />
       {visible ? <DatePanel title={title} value={value} onChoose={onChoose} onCancel={onCancel} /> : null}
     </Modal>
