@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
+import { fromCard, newOrder, openWaitingOrders } from './dispatchSteps';
 import { attachPhoto, choose, openRegister, PHOTOS, rowOf, serviceGet, toast } from './fleetSteps';
 
 interface Driver {
@@ -23,6 +24,22 @@ const pickerDrivers = (request: APIRequestContext, token: string) =>
 const pickerVehicles = (request: APIRequestContext, token: string, Isheadstock: boolean) =>
   serviceGet<{ Items: Truck[] }>(request, token, 'carrier/truck/list', { PlateNumber: '', pageIndex: 1, pageSize: 100, Isheadstock });
 
+const ARROWS = { Driverlist: 'DriverName', Carlist: 'PlateNumber', HeadCarlist: 'PlateBackNumber' } as const;
+
+/** The dispatch line form's picker as a carrier opens it, with the register's reply drawn. */
+async function dispatchPicker(page: Page, request: APIRequestContext, token: string, picker: keyof typeof ARROWS) {
+  const order = await newOrder(request);
+  const dispatch = await fromCard(page, await openWaitingOrders(page, request, token), order, '派车', 'SendCar');
+  await dispatch.getByText('添加派车', { exact: true }).click();
+  const form = page.getByTestId('scene-AddCar');
+  const loaded = page.waitForResponse((r) => r.url().includes(picker === 'Driverlist' ? '/api/carrier/driver/list' : '/api/carrier/truck/list'));
+  await form.getByTestId(`pick-${ARROWS[picker]}`).click();
+  await loaded;
+  const list = page.getByTestId(`scene-${picker}`);
+  await expect(list.getByTestId('picker-row').first()).toBeVisible();
+  return list;
+}
+
 async function signedIn(page: Page, request: APIRequestContext) {
   const token = await signInToken(request);
   await storeSession(page, token, DEMO.phone);
@@ -40,7 +57,7 @@ async function save(page: Page, form: Locator, path: string) {
   return reply;
 }
 
-test('a driver is added with four photos, changed, then ticked and deleted', async ({ page, request }, testInfo) => {
+test('a driver is added with four photos, offered by the dispatch picker, changed, then ticked and deleted', async ({ page, request }, testInfo) => {
   const problems = watchConsole(page);
   const token = await signedIn(page, request);
   const list = await openRegister(page, '司机管理');
@@ -70,6 +87,10 @@ test('a driver is added with four photos, changed, then ticked and deleted', asy
 
   const drivers = (await pickerDrivers(request, token)).Items;
   const mine = drivers.find((d) => d.MobileNo === '13766668888')!;
+  const picker = await dispatchPicker(page, request, token, 'Driverlist');
+  await expect(picker.getByTestId('picker-row').filter({ hasText: '赵六' })).toContainText('电话:13766668888');
+  await page.screenshot({ path: testInfo.outputPath('driver-in-dispatch-picker.png') });
+  await openRegister(page, '司机管理');
   expect(mine.Name).toBe('赵六');
   for (const photo of [mine.HandIDPhoto, mine.IDPicture, mine.IDPictureBack, mine.DriverLicensePicture]) {
     expect(photo).toMatch(/\/api\/uploads\//);
@@ -138,10 +159,12 @@ test('a truck is submitted for audit and shows in the list', async ({ page, requ
   expect(problems).toEqual([]);
 });
 
-test('changing the head-unit flag moves a truck between the truck and trailer pickers', async ({ page, request }, testInfo) => {
+test('changing the head-unit flag moves a truck from the truck picker to the trailer picker', async ({ page, request }, testInfo) => {
   const problems = watchConsole(page);
   const token = await signedIn(page, request);
   const head = (await pickerVehicles(request, token, true)).Items[0];
+  const plateIn = (picker: Locator) => picker.getByTestId('picker-row').filter({ hasText: head.PlateNumber });
+  await expect(plateIn(await dispatchPicker(page, request, token, 'Carlist'))).toHaveCount(1);
   const list = await openRegister(page, '车辆管理');
   await rowOf(list, head.PlateNumber).getByTestId('register-edit').click();
   const edit = page.getByTestId('scene-EditCarStore');
@@ -156,5 +179,8 @@ test('changing the head-unit flag moves a truck between the truck and trailer pi
 
   expect((await pickerVehicles(request, token, true)).Items.map((t) => t.Id)).not.toContain(head.Id);
   expect((await pickerVehicles(request, token, false)).Items.map((t) => t.Id)).toContain(head.Id);
+  await expect(plateIn(await dispatchPicker(page, request, token, 'HeadCarlist'))).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('truck-in-trailer-picker.png') });
+  await expect(plateIn(await dispatchPicker(page, request, token, 'Carlist'))).toHaveCount(0);
   expect(problems).toEqual([]);
 });
