@@ -69,6 +69,7 @@ test('a driver is added with four photos, offered by the dispatch picker, change
   await list.getByTestId('register-add').click();
   const form = page.getByTestId('scene-AddDriverStore');
   await expect(form.getByText('添加司机')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('driver-add-empty.png') });
   await form.getByTestId('field-name').fill('赵六');
   await form.getByTestId('field-phone').fill('13766668888');
   await form.getByTestId('field-IDNumber').fill('130203199001011234');
