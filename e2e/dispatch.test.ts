@@ -1,0 +1,125 @@
+import { addLine, fromCard, newOrder, openWaitingOrders, pick, waybillsOf } from './dispatchSteps';
+import { expect, test, watchConsole } from './fixtures';
+
+const shot = (testInfo: { outputPath: (name: string) => string }, name: string) => ({ path: testInfo.outputPath(name) });
+
+test('派车 on a waiting order: two lines from the register, submitted, become two waybills of the order', async ({ page, request }, testInfo) => {
+  test.setTimeout(120_000);
+  const problems = watchConsole(page);
+  const order = await newOrder(request);
+  const list = await openWaitingOrders(page, request);
+  const dispatch = await fromCard(page, list, order, '派车', 'SendCar');
+  await expect(dispatch.getByText('任务量：60吨')).toBeVisible();
+
+  await dispatch.getByText('添加派车', { exact: true }).click();
+  await page.getByTestId('scene-AddCar').getByTestId('pick-DriverName').click();
+  const drivers = page.getByTestId('scene-Driverlist');
+  await expect(drivers.getByText('电话:13912345601')).toBeVisible();
+  await page.screenshot(shot(testInfo, 'dispatch-driver-picker.png'));
+  await drivers.getByTestId('nav-back').click();
+  await page.getByTestId('scene-AddCar').getByText('取消', { exact: true }).click();
+
+  const first = await addLine(page, dispatch, { truck: 0, trailer: 0, driver: 0 }, { way: '一口价', charge: '3000', weight: '30' });
+  await expect(first.getByTestId('field-DriverTel')).toHaveValue('13912345601');
+  await expect(first.getByTestId('field-DeliveryAddress')).not.toHaveValue('');
+  await page.screenshot(shot(testInfo, 'dispatch-add-line.png'));
+  await first.getByText('保存', { exact: true }).click();
+  await expect(first).toHaveCount(0);
+
+  const second = await addLine(page, dispatch, { truck: 1, trailer: 1, driver: 1 }, { way: '承运费用', charge: '85.5', weight: '20' });
+  await second.getByText('保存', { exact: true }).click();
+  await expect(dispatch.getByTestId('line-1')).toContainText('冀B23456 | 冀B2345挂');
+  await expect(dispatch.getByTestId('line-0')).toContainText('30 | 3000');
+  await page.screenshot(shot(testInfo, 'dispatch-lines.png'));
+
+  // The line-detail form shows the line's own truck and driver.
+  await dispatch.getByTestId('open-line-1').click();
+  const detail = page.getByTestId('scene-AddCarDetile');
+  await expect(detail.getByTestId('field-PlateNumber')).toHaveValue('冀B23456');
+  await expect(detail.getByTestId('field-DriverTel')).toHaveValue('13912345602');
+  await page.screenshot(shot(testInfo, 'dispatch-line-detail.png'));
+  await detail.getByText('取消', { exact: true }).click();
+
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/carrier/order/sendVehicle'));
+  await dispatch.getByText('提交', { exact: true }).click();
+  expect((await (await sent).json()).Success).toBe(true);
+  await expect(page.getByText('派车成功，已生成2张运单')).toBeVisible();
+  await expect(dispatch).toHaveCount(0);
+
+  const waybills = await waybillsOf(request, order.OrderNumber);
+  expect(waybills.map((w) => [w.PlateNumber, w.DriverName]).sort()).toEqual([
+    ['冀B12345', '张伟'],
+    ['冀B23456', '李强'],
+  ]);
+  expect(problems).toEqual([]);
+});
+
+test('a driver on two lines is refused before anything is sent, and the lines stay', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const problems = watchConsole(page);
+  const order = await newOrder(request);
+  const list = await openWaitingOrders(page, request);
+  const dispatch = await fromCard(page, list, order, '派车', 'SendCar');
+  for (const truck of [0, 1]) {
+    const form = await addLine(page, dispatch, { truck, trailer: truck, driver: 2 }, { way: '承运费用', charge: '80', weight: '10' });
+    await form.getByText('保存', { exact: true }).click();
+    await expect(form).toHaveCount(0);
+  }
+  let sends = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/carrier/order/sendVehicle')) sends++;
+  });
+  await dispatch.getByText('提交', { exact: true }).click();
+  await expect(page.getByText('请不要重复添加司机和车辆')).toBeVisible();
+  expect(sends).toBe(0);
+  await expect(dispatch.getByTestId('line-1')).toBeVisible();
+  expect(await waybillsOf(request, order.OrderNumber)).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test.describe('车辆报备', () => {
+  async function reportTwo(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext) {
+    const order = await newOrder(request);
+    const list = await openWaitingOrders(page, request);
+    const report = await fromCard(page, list, order, '报备', 'ReportedVehicle');
+    await pick(page, report, 'PlateNumber', 'Carlist', 0);
+    await pick(page, report, 'DriverName', 'Driverlist', 0);
+    await report.getByText('增加车辆', { exact: true }).click();
+    await pick(page, report, 'PlateNumber', 'Carlist', 1, 1);
+    await pick(page, report, 'DriverName', 'Driverlist', 1, 1);
+    await expect(report.getByTestId('field-DriverTel').nth(1)).toHaveValue('13912345602');
+    return { order, report };
+  }
+
+  test('two trucks reported for an order: the request carries both entries and the top-level OrderId', async ({ page, request }, testInfo) => {
+    test.setTimeout(90_000);
+    const problems = watchConsole(page);
+    const { order, report } = await reportTwo(page, request);
+    await page.screenshot(shot(testInfo, 'report.png'));
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/carrier/order/report'));
+    await report.getByText('提交', { exact: true }).click();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect([...form.keys()]).toEqual([
+      ...[0, 1].flatMap((i) => ['PlateNumber', 'VehicleId', 'Name', 'MobileNo', 'DriverId', 'OrderId'].map((f) => `list[${i}][${f}]`)),
+      'OrderId',
+    ]);
+    expect(form.get('list[1][PlateNumber]')).toBe('冀B23456');
+    expect(form.get('list[0][OrderId]')).toBe(String(order.OrderId));
+    expect(form.get('OrderId')).toBe(String(order.OrderId));
+    await expect(report).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('a failed send keeps both entries on screen', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const problems = watchConsole(page);
+    const { report } = await reportTwo(page, request);
+    await page.route('**/api/carrier/order/report', (route) => route.abort('connectionrefused'));
+    await report.getByText('提交', { exact: true }).click();
+    await expect(page.getByText('服务器访问失败，请稍后再试')).toBeVisible();
+    await expect(report.getByTestId('field-PlateNumber')).toHaveCount(2);
+    await expect(report.getByTestId('field-PlateNumber').nth(0)).toHaveValue('冀B12345');
+    await expect(report.getByTestId('field-PlateNumber').nth(1)).toHaveValue('冀B23456');
+    expect(problems.filter((p) => !p.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { ScrollView, View } from 'react-native';
+import { NavigationBar } from '../../app/NavigationBar';
+import { useStores } from '../../app/StoreContext';
+import { Actions } from '../../common/Actions';
+import { FormRenderer, type FieldDescriptor, useForm } from '../../components/FormRenderer';
+import { EmptyList } from '../../components/ListPlaceholder';
+import { formStyles as styles } from './AddCar';
+import { BottomBar } from './BottomBar';
+import { CHARGING_WAYS, checkedValues, partyRows } from './lineForm';
+
+interface Props {
+  route?: { params?: { title?: string; index?: number } };
+}
+
+/**
+ * The line-detail form. It shows the line's own truck, trailer, driver and number; picks and the
+ * phone row change that line, and its charge, quantity and address rows write into it as typed.
+ */
+export const AddCarDetile = observer(function AddCarDetile({ route }: Props) {
+  const { SendCar, EditCarDetile, OrderDetail } = useStores();
+  const form = useForm();
+  const index = Number(route?.params?.index ?? -1);
+  const line = SendCar.CarList[index];
+
+  useEffect(() => {
+    EditCarDetile.attach(index);
+    return () => EditCarDetile.detach();
+  }, [EditCarDetile, index]);
+
+  const title = route?.params?.title ?? '车辆详情';
+  if (!line) {
+    return (
+      <View style={styles.container} testID="scene-AddCarDetile">
+        <NavigationBar title={title} />
+        <EmptyList />
+      </View>
+    );
+  }
+
+  const data: FieldDescriptor[] = [
+    { type: 'text', name: 'SysCode', label: '订单号', placeholder: OrderDetail.orderMainInfo.ordernum ?? '' },
+    ...partyRows(EditCarDetile, {
+      car: () => Actions.DetileCarList({ page: 'addCarDetile' }),
+      trailer: () => Actions.DetileHeadCarList({ page: 'addCarDetile' }),
+      driver: () => Actions.DetileDriverList({ page: 'addCarDetile' }),
+    }),
+    { type: 'changeinput', name: 'DriverTel', label: '联系电话： ', isStar: true, inputValue: EditCarDetile.DriverTel, onChange: (t) => EditCarDetile.changeDetailTel(t) },
+    {
+      type: 'picker',
+      name: 'ChargingWays',
+      label: '计费方式： ',
+      isStar: true,
+      dataOrder: CHARGING_WAYS,
+      options: { initialValue: String(line.ChargingWays), rules: [{ required: true, message: '请选择计费方式!' }] },
+    },
+    {
+      type: 'changeinput',
+      name: 'CarriageUnitExpenses',
+      label: '承运费用： ',
+      isStar: true,
+      inputValue: String(line.CarriageUnitExpenses),
+      onChange: (t) => SendCar.changeCarriageUnitExpenses(t, index),
+    },
+    {
+      type: 'changeinput',
+      name: 'Weight',
+      label: '货品数量： ',
+      isStar: true,
+      inputType: 'number',
+      right: '吨',
+      inputValue: String(line.Weight),
+      onChange: (t) => SendCar.changeWeight(t, index),
+    },
+    { type: 'changeinput', name: 'DeliveryAddress', label: '收货地址： ', isStar: true, inputValue: line.DeliveryAddress, onChange: (t) => SendCar.changeAddress(t, index) },
+  ];
+
+  const save = () => {
+    const values = checkedValues(form, line.DriverTel);
+    if (!values) return;
+    EditCarDetile.detach();
+    SendCar._editCar(
+      { ...values, SysCode: OrderDetail.DetailData.SysCode, OrderId: OrderDetail.DetailData.OrderId, TruckNumber: OrderDetail.TruckNumber },
+      index,
+    );
+    Actions.pop();
+  };
+
+  return (
+    <View style={styles.container} testID="scene-AddCarDetile">
+      <NavigationBar title={title} />
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <FormRenderer data={data} form={form} />
+      </ScrollView>
+      <BottomBar left="取消" right="保存" onLeft={() => Actions.pop()} onRight={save} />
+    </View>
+  );
+});

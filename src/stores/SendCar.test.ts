@@ -1,0 +1,140 @@
+import { runInAction } from 'mobx';
+import { Toast } from '../common/Toast';
+import { fakeLine, resetDispatchStores, SEND, sentLines, startDispatchService, TRUCKS, trailers, trucks, itemsReply } from '../test/dispatchFixtures';
+import type { FakeService } from '../test/fakeService';
+import { noReply, refusedReply } from '../test/orderFixtures';
+import { type CarLine, SendCar } from './SendCar';
+
+let service: FakeService;
+
+beforeEach(async () => {
+  resetDispatchStores();
+  service = await startDispatchService();
+});
+
+afterEach(() => service.close());
+
+const setLines = (lines: CarLine[]) => runInAction(() => (SendCar.CarList = lines));
+
+describe('the repeat check over numbers and plates', () => {
+  it.each<[string, boolean, Partial<CarLine>, Partial<CarLine>]>([
+    ['the same plate', true, { PlateNumber: '冀B1' }, { PlateNumber: '冀B1' }],
+    ['the same mobile number', true, { DriverTel: '13900000001' }, { DriverTel: '13900000001' }],
+    ['two empty plates', true, { PlateNumber: '' }, { PlateNumber: '' }],
+    ['a plate equal to the other line’s number', true, { DriverTel: '13900000001' }, { PlateNumber: '13900000001' }],
+    ['the same plate on an unticked line', false, { PlateNumber: '冀B1' }, { PlateNumber: '冀B1', select: false }],
+    ['different trucks and drivers', false, {}, {}],
+  ])('%s: refused %p', async (_name, refused, first, second) => {
+    setLines([
+      fakeLine({ PlateNumber: '冀B1', DriverTel: '13900000001', ...first }),
+      fakeLine({ PlateNumber: '冀B2', DriverTel: '13900000002', ...second }),
+    ]);
+    service.on(SEND, { body: { Success: true, Code: 0, Message: '派车成功' } });
+    await SendCar._sendCarList('PC9');
+    expect(service.calls(SEND)).toHaveLength(refused ? 0 : 1);
+    if (refused) expect(Toast.current()?.text).toBe('请不要重复添加司机和车辆');
+  });
+});
+
+describe('sending', () => {
+  it('sends the ticked lines in order, each with its own charge, the lump sum in both fields, and the dispatch number', async () => {
+    setLines([
+      fakeLine({ ChargingWays: 1, CarriageUnitExpenses: 3000, PlateNumber: '冀B1', DriverTel: '13900000001' }),
+      fakeLine({ select: false, PlateNumber: '冀B9', DriverTel: '13900000009' }),
+      fakeLine({ ChargingWays: 2, CarriageUnitExpenses: '85.5', PlateNumber: '冀B2', DriverTel: '13900000002' }),
+    ]);
+    // The dispatch-wide charge is the last line added; it must not bill the other trucks.
+    runInAction(() => (SendCar.CarriageUnitExpenses = 1));
+    service.on(SEND, refusedReply('派车量超过订单剩余量'));
+    await SendCar._sendCarList('PC9');
+    expect(sentLines(service, SEND)).toMatchObject([
+      { PlateNumber: '冀B1', ChargingWays: '1', CarriageExpenses: '3000', CarriageUnitExpenses: '3000', TruckNumber: 'PC9', select: 'true' },
+      { PlateNumber: '冀B2', ChargingWays: '2', CarriageExpenses: '0', CarriageUnitExpenses: '85.5', TruckNumber: 'PC9' },
+    ]);
+    // A refusal shows the service's words and keeps the lines as they stood.
+    expect(Toast.current()?.text).toBe('派车量超过订单剩余量');
+    expect(SendCar.CarList.map((l) => l.TruckNumber)).toEqual(['PC001', 'PC001', 'PC001']);
+    expect(SendCar.CarList[2].CarriageUnitExpenses).toBe('85.5');
+  });
+
+  it('ignores a second tap while the first request is on its way', async () => {
+    setLines([fakeLine()]);
+    let answer!: () => void;
+    service.on(SEND, () => new Promise((resolve) => (answer = () => resolve({ body: { Success: true, Code: 0, Message: '派车成功' } }))));
+    const first = SendCar._sendCarList('PC9');
+    const second = SendCar._sendCarList('PC9');
+    await second;
+    await new Promise<void>((r) => {
+      const wait = () => (service.calls(SEND).length ? r() : setTimeout(wait, 5));
+      wait();
+    });
+    answer();
+    await first;
+    expect(service.calls(SEND)).toHaveLength(1);
+    expect(Toast.current()?.text).toBe('派车成功');
+  });
+
+  it.each([
+    ['nothing ticked', [fakeLine({ select: false })], '请选择需要分派的车辆'],
+    ['no reply', [fakeLine()], '服务器访问失败，请稍后再试'],
+  ])('%s: toast and the lines kept', async (_name, lines, toast) => {
+    setLines(lines);
+    service.on(SEND, noReply);
+    await SendCar._sendCarList('PC9');
+    expect(Toast.current()?.text).toBe(toast);
+    expect(SendCar.CarList).toEqual(lines);
+  });
+});
+
+describe('building lines', () => {
+  it('adds a ticked line from the form and the chosen truck, and rebuilds one to the end of the list', () => {
+    runInAction(() => Object.assign(SendCar, { PlateNumber: '冀B1', PlateBackNumber: '', DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ' }));
+    const order = { SysCode: 'DD1', OrderId: 7, TruckNumber: 'PC7' };
+    SendCar._addCarList({ ChargingWays: ['1'], CarriageUnitExpenses: '12.', Weight: '30.5', DeliveryAddress: '天津港', ...order });
+    expect(SendCar.CarList[0]).toEqual({
+      ChargingWays: 1, CarriageUnitExpenses: 12, Weight: 30.5, DeliveryAddress: '天津港', SysCode: 'DD1', OrderId: 7, TruckNumber: 'PC7',
+      CarriageExpenses: 0, select: true, DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ', PlateNumber: '冀B1', PlateBackNumber: '',
+    });
+    expect(SendCar.CarriageUnitExpenses).toBe(12);
+
+    setLines([fakeLine({ PlateNumber: 'A' }), fakeLine({ PlateNumber: 'B', select: false, Weight: '40.25', CarriageUnitExpenses: '9' }), fakeLine({ PlateNumber: 'C' })]);
+    SendCar._editCar({ ChargingWays: ['1'], ...order }, 1);
+    expect(SendCar.CarList.map((l) => l.PlateNumber)).toEqual(['A', 'C', 'B']);
+    expect(SendCar.CarList[2]).toMatchObject({ ChargingWays: 1, Weight: 40.25, CarriageUnitExpenses: 9, select: true });
+  });
+
+  it('deletes only the ticked lines, and says so when none is ticked', () => {
+    setLines([fakeLine({ PlateNumber: 'A' }), fakeLine({ PlateNumber: 'B', select: false })]);
+    SendCar._deletCarlist();
+    expect(SendCar.CarList.map((l) => l.PlateNumber)).toEqual(['B']);
+    SendCar._deletCarlist();
+    expect(Toast.current()?.text).toBe('请选择需要删除预派车信息');
+    expect(SendCar.CarList).toHaveLength(1);
+  });
+});
+
+describe('the register lists', () => {
+  it('keeps each kind apart so a trailer picker never offers the trucks', async () => {
+    await SendCar.requestCarData();
+    expect(SendCar.vehiclesOf(true)).toEqual(trucks);
+    expect(SendCar.vehiclesOf(false)).toBeUndefined();
+    await SendCar.requestHeadCarData();
+    expect(SendCar.vehiclesOf(false)).toEqual(trailers);
+    expect(SendCar.initCarList).toEqual(trailers);
+    expect(SendCar.showcarLoading).toBe(false);
+
+    // A failed reload keeps the earlier list and marks the failure.
+    service.on(TRUCKS, noReply);
+    await SendCar.requestCarData();
+    expect(SendCar.vehiclesOf(true)).toEqual(trucks);
+    expect(SendCar.carLoadFailed).toBe(true);
+    service.on(TRUCKS, itemsReply([]));
+    await SendCar.requestCarData();
+    expect(SendCar.vehiclesOf(true)).toEqual([]);
+  });
+
+  it('only the first page of 100 is asked for', async () => {
+    await SendCar.requestDriverData();
+    expect(service.calls('carrier/driver/list')[0].query).toEqual({ Name: '', MobileNo: '', pageIndex: '1', pageSize: '100', AuditRange: '0' });
+  });
+});
