@@ -10,6 +10,9 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   if (!memory) fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (!memory) db.pragma('journal_mode = WAL');
+  // FULL: every answered write is on the disk before its reply goes out, so it survives a power cut as well
+  // as a killed process. Writes here are a person's taps, so the sync per commit costs nothing anyone waits for.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const applied = db.pragma('user_version', { simple: true }) as number;

@@ -5,6 +5,7 @@ import { AUDIT_TEXT } from '../domain/carriers';
 import { fields, PICTURE_URL } from '../util/fields';
 import { Codes, ok, refuse } from '../util/reply';
 import { formatTime } from '../util/time';
+import { ownPicture } from './upload';
 
 const TEXT_FIELDS: [string, string, number][] = [
   ['OrganizationName', '组织机构名称', 30],
@@ -83,7 +84,7 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
       if (!values[name]) refuse('请选择所属地区', Codes.invalid);
     }
     for (const [name, label] of PHOTOS) {
-      values[name] = f.text(name, label, { required: true, max: 500, pattern: PICTURE_URL });
+      values[name] = ownPicture(ctx, req, carrier.Id, f.text(name, label, { required: true, max: 500, pattern: PICTURE_URL }), label);
     }
     values.SocialCreditCode = f.text('SocialCreditCode', '统一社会信用代码', { required: true, max: 30 });
     values.RegisteredCapital = String(
