@@ -1,7 +1,7 @@
 // Generated hostile requests across every operation: whatever arrives, the service answers a ServiceReply
 // below 500, shows no trace of its insides, stays up, and a refused request leaves the database as it was.
 // The run is seeded; a failure prints its seed and path, and FUZZ_SEED=<seed> replays it.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { countNum } from '../src/service';
 import { databaseDigest } from './test/digest';
 import { fileHarness, OTHER, reply } from './test/harness';
