@@ -15,6 +15,7 @@ const TABLES: [string, string][] = [
 /** One hash over every stored record, to show that a request changed nothing. */
 export function databaseDigest(db: Db): string {
   const hash = crypto.createHash('sha256');
-  for (const [table, columns] of TABLES) hash.update(JSON.stringify(db.prepare(`SELECT ${columns} FROM ${table} ORDER BY rowid`).raw().all()));
+  // Rows as objects: statements are shared, so none may be switched to raw mode.
+  for (const [table, columns] of TABLES) hash.update(JSON.stringify(db.prepare(`SELECT ${columns} FROM ${table} ORDER BY rowid`).all()));
   return hash.digest('hex');
 }
