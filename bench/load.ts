@@ -4,8 +4,9 @@
 // requests, errors, reads per second, p50/p99 latency and the p99 of each client's first answer (from the
 // moment it starts connecting), and then the read throughput with the wrong-password clients against without.
 //
+// The clients are spread over LOAD_PROCESSES (4) processes.
 // `npx tsx bench/load.ts` runs it alone; `npm run bench` runs it after the list benchmark.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -130,18 +131,71 @@ async function client(kind: Kind, n: number, fx: Fixture, deadline: number, tall
   }
 }
 
-async function run(label: string, fx: Fixture, guessers: number) {
-  const blank = (): Tally => ({ requests: 0, errors: 0, latencies: [], firstAnswers: [], refusals: new Map() });
+const PROCESSES = Number(process.env.LOAD_PROCESSES ?? 4);
+
+interface Share {
+  kind: Kind;
+  from: number;
+  count: number;
+}
+interface Order {
+  fx: Fixture;
+  shares: Share[];
+}
+type WireTally = Omit<Tally, 'refusals'> & { refusals: [string, number][] };
+
+const blank = (): Tally => ({ requests: 0, errors: 0, latencies: [], firstAnswers: [], refusals: new Map() });
+
+/** One process's share of the clients; answers what they saw. */
+async function work(order: Order): Promise<Record<Kind, WireTally>> {
   const tally: Record<Kind, Tally> = { reader: blank(), writer: blank(), guesser: blank() };
-  const started = performance.now();
-  const deadline = started + SECONDS * 1000;
-  const clients = [
-    ...Array.from({ length: READERS }, (_, n) => client('reader', n, fx, deadline, tally)),
-    ...Array.from({ length: WRITERS }, (_, n) => client('writer', n, fx, deadline, tally)),
-    ...Array.from({ length: guessers }, (_, n) => client('guesser', n, fx, deadline, tally)),
-  ];
-  await Promise.all(clients);
-  const elapsed = (performance.now() - started) / 1000;
+  const deadline = performance.now() + SECONDS * 1000;
+  await Promise.all(order.shares.flatMap((s) => Array.from({ length: s.count }, (_, j) => client(s.kind, s.from + j, order.fx, deadline, tally))));
+  const wire = (t: Tally): WireTally => ({ ...t, refusals: [...t.refusals] });
+  return { reader: wire(tally.reader), writer: wire(tally.writer), guesser: wire(tally.guesser) };
+}
+
+// The clients run in several processes: one process driving 228 connections measures its own pauses as well
+// as the service's, and a client's first answer is what the service is judged on.
+async function run(label: string, fx: Fixture, guessers: number) {
+  const split = (kind: Kind, total: number, i: number): Share => {
+    const per = Math.ceil(total / PROCESSES);
+    return { kind, from: i * per, count: Math.max(0, Math.min(per, total - i * per)) };
+  };
+  const workers = Array.from({ length: PROCESSES }, () =>
+    fork(__filename, ['--load-worker'], { cwd: path.resolve(__dirname, '..'), execArgv: ['--import', 'tsx'] }),
+  );
+  const next = (w: ChildProcess) => new Promise<unknown>((resolve, reject) => {
+    w.once('message', resolve);
+    w.once('exit', (code) => reject(new Error(`a load worker stopped (${code})`)));
+  });
+  try {
+    await Promise.all(workers.map(next));
+    const started = performance.now();
+    const results = workers.map(next) as Promise<Record<Kind, WireTally>>[];
+    workers.forEach((w, i) =>
+      w.send({ fx, shares: [split('reader', READERS, i), split('writer', WRITERS, i), split('guesser', guessers, i)] } satisfies Order),
+    );
+    const parts = await Promise.all(results);
+    const elapsed = (performance.now() - started) / 1000;
+    const tally: Record<Kind, Tally> = { reader: blank(), writer: blank(), guesser: blank() };
+    for (const part of parts) {
+      for (const k of Object.keys(tally) as Kind[]) {
+        const t = tally[k];
+        t.requests += part[k].requests;
+        t.errors += part[k].errors;
+        t.latencies.push(...part[k].latencies);
+        t.firstAnswers.push(...part[k].firstAnswers);
+        for (const [m, c] of part[k].refusals) t.refusals.set(m, (t.refusals.get(m) ?? 0) + c);
+      }
+    }
+    return report(label, tally, elapsed, guessers);
+  } finally {
+    for (const w of workers) w.kill();
+  }
+}
+
+function report(label: string, tally: Record<Kind, Tally>, elapsed: number, guessers: number) {
   const all = [tally.reader, tally.writer, tally.guesser];
   const requests = all.reduce((s, t) => s + t.requests, 0);
   const errors = all.reduce((s, t) => s + t.errors, 0);
@@ -157,7 +211,12 @@ async function run(label: string, fx: Fixture, guessers: number) {
   if (process.env.LOAD_DETAIL) {
     for (const k of ['reader', 'writer', 'guesser'] as Kind[]) {
       const f = tally[k].firstAnswers;
-      if (f.length) console.log(`    ${k}: first answer p50 ${percentile(f, 50).toFixed(0)} p90 ${percentile(f, 90).toFixed(0)} p99 ${percentile(f, 99).toFixed(0)} ms; latency p99 ${percentile(tally[k].latencies, 99).toFixed(0)} ms`);
+      if (f.length) {
+        console.log(
+          `    ${k}: first answer p50 ${percentile(f, 50).toFixed(0)} p90 ${percentile(f, 90).toFixed(0)} p99 ${percentile(f, 99).toFixed(0)} ms; ` +
+            `latency p99 ${percentile(tally[k].latencies, 99).toFixed(0)} ms`,
+        );
+      }
     }
   }
   if (guessers) {
@@ -224,7 +283,12 @@ export async function runLoad(): Promise<boolean> {
   }
 }
 
-if (require.main === module) {
+if (process.argv.includes('--load-worker')) {
+  process.once('message', (order: Order) => {
+    work(order).then((tally) => process.send!(tally, () => process.exit(0)));
+  });
+  process.send!('ready');
+} else if (require.main === module) {
   // However the service behaves, the run ends: two loads and a margin for starting and stopping.
   setTimeout(() => {
     console.error('load test: out of time');

@@ -24,6 +24,7 @@ import { registerWaybillRoutes } from './routes/waybills';
 import { Limiter } from './util/limiter';
 import { Codes, fail } from './util/reply';
 import { systemClock, type Clock } from './util/time';
+import { takeTurns } from './util/turns';
 
 export interface ServiceOptions {
   port: number;
@@ -86,6 +87,7 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   };
   if (fresh) seed(ctx);
 
+  takeTurns(app);
   await app.register(formbody, { parser: parseQuery });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
 
