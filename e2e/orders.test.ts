@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { stripedPng } from '../server/util/png';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 
 const RED = 'rgb(227, 0, 0)';
@@ -165,6 +166,12 @@ test('完结 finishes an order whose waybills are all signed and shows the refus
   })!;
   const notReady = running.find((o) => o !== ready && linesOf(o).some((w) => !done(w)))!;
   const arrived = linesOf(ready).find((w) => !done(w))!;
+  // The service takes back only pictures it stored for this carrier.
+  const uploaded = await request.post('/api/carrier/consignment/upload', {
+    headers: { Authorization: 'token ' + token },
+    multipart: { image: { name: 'slip.png', mimeType: 'image/png', buffer: stripedPng(8, 8, [0, 0, 0], [255, 255, 255]) } },
+  });
+  const slip = ((await uploaded.json()) as { Message: string }).Message;
   const signed = await request.post('/api/carrier/consignment/sign', {
     headers: { Authorization: 'token ' + token },
     form: {
@@ -173,7 +180,7 @@ test('完结 finishes an order whose waybills are all signed and shows the refus
       GrossWeight: 45,
       NetWeight: 30,
       Remark: '',
-      'ConsignPictureAddModelList[0][PicturePath]': '/api/uploads/sign-slip.png',
+      'ConsignPictureAddModelList[0][PicturePath]': slip,
       'ConsignPictureAddModelList[0][DisplayOrder]': 0,
       'ConsignPictureAddModelList[0][Remark]': 'string',
     },

@@ -128,6 +128,8 @@ describe('certification', () => {
     const sms = (await h.dev(`sms/${mobile}`, undefined, 'GET')).Data.code;
     await register({ Account: mobile, Code: sms, PhoneKey: '', Password: 'pass01' });
     await h.signIn({ mobile, password: 'pass01' });
+    const photos = ['BusinesslicensePhoto', 'RoadTransportPermitPhoto', 'FacadeCardPhoto', 'CorporateCardPhoto'] as const;
+    for (const name of photos) record[name] = await h.picture();
     return mobile;
   }
 

@@ -224,7 +224,7 @@ test('a waybill dispatched and carried through the app carries at every stage wh
   expect(sent.Success).toBe(true);
   const [code] = sent.Data.SysCodes;
   const id = (await allWaybills()).find((w) => w.SysCode === code).ConsignmentId;
-  const pictures = pictureList([`${h.service.url}/api/uploads/seed-1.png`]);
+  const pictures = pictureList([await h.picture()]);
   const weights = { ConsignmentId: id, TareWeight: '15.2', GrossWeight: '55.2', NetWeight: '40.0000', ConsignPictureAddModelList: pictures };
   const steps: [string, () => Promise<unknown>][] = [
     ['dispatched', async () => undefined],

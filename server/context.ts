@@ -4,6 +4,7 @@ import type { Db } from './db/open';
 import type { PushHub } from './push';
 import { asParams, type Params } from './util/fields';
 import { Codes, fail, Refusal, type ServiceReply } from './util/reply';
+import type { Limiter } from './util/limiter';
 import type { Clock } from './util/time';
 
 export interface Carrier {
@@ -23,6 +24,8 @@ export interface Ctx {
   log: FastifyBaseLogger;
   /** Codes in the clear exist only here, only in dev mode: no SMS gateway exists, so people read them from the simulator. */
   smsOutbox: Map<string, string>;
+  /** Sign-ins and SMS code requests counted by number and by client address. */
+  limiters: { login: Limiter; code: Limiter };
 }
 
 declare module 'fastify' {
@@ -61,7 +64,7 @@ export function route(app: FastifyInstance, method: 'GET' | 'POST', url: string,
         return await handler(paramsOf(req), req);
       } catch (err) {
         if (err instanceof Refusal) {
-          if (err.code === Codes.unauthorized) reply.code(401);
+          reply.code(err.code === Codes.unauthorized ? 401 : err.status);
           return fail(err.message, err.code);
         }
         throw err;

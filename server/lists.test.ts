@@ -15,7 +15,7 @@ import {
 } from '../src/service';
 import { fileHarness, reply } from './test/harness';
 
-fileHarness();
+const h = fileHarness();
 
 const waybills = async (accept: number, trans: number, word?: string) =>
   reply(await consignMoni({ orderSysCode: undefined, driverAcceptanceStatus: accept, transStatus: trans, pageIndex: 1, pageSize: 10000, word })).Data;
@@ -109,7 +109,7 @@ describe('the register', () => {
     const add = {
       PlateNumber: '冀C12345', VehicleType: 'G02', RoadTransportCertificateNumber: '130200000001', LicensePlateTypeCode: '01',
       PlateColor: '02', Length: '309', TonnageDWT: '30.00', AxesCount: 3,
-      CarPicture: 'http://x/api/uploads/a.png', DrivingLicensePicture: 'http://x/api/uploads/b.png', OperatingLicensePicture: 'http://x/api/uploads/c.png',
+      CarPicture: await h.picture(), DrivingLicensePicture: await h.picture(), OperatingLicensePicture: await h.picture(),
     };
     expect(reply(await truckSave(add as never))).toMatchObject({ Success: true, Message: '已提交审核' });
     const trailers = reply(await getCarList({ Isheadstock: false })).Data.Items;

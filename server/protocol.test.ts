@@ -1,6 +1,6 @@
 // The protocol's edges: uploads, the push stream, malformed input and unknown addresses.
-import { acceptorder, upload } from '../src/service';
-import { DEMO, fileHarness, openPushStream, reply } from './test/harness';
+import { acceptorder, driverlist, save, upload } from '../src/service';
+import { DEMO, OTHER, fileHarness, openPushStream, reply } from './test/harness';
 import { stripedPng } from './util/png';
 
 
@@ -42,9 +42,72 @@ describe('uploads', () => {
     expect(r.Message).toMatch(/[\u4e00-\u9fa5]/);
   });
 
+  const png = stripedPng(4, 4, [0, 0, 0], [255, 255, 255]);
+  const part = (boundary: string) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="image.jpg"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+    ]);
+  test.each([
+    ['no boundary', 'multipart/form-data', part('b')],
+    ['garbage after the boundary', 'multipart/form-data; boundary=b', Buffer.from('--b\r\n\u0000\u0001garbage')],
+    ['a part that ends early', 'multipart/form-data; boundary=b', part('b')],
+  ])('a multipart body with %s is refused with a reply, not a 500', async (_what, type, body) => {
+    const res = await fetch(h.base + 'carrier/consignment/upload', {
+      method: 'POST',
+      headers: { Authorization: `token ${h.session.token}`, 'Content-Type': type },
+      body,
+    });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(await res.json()).toMatchObject({ Success: false, Code: 2, Message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+  });
+
+  test('headers past the framework\'s limit get a reply in the protocol\'s form', async () => {
+    const res = await fetch(h.base + 'carrier/order/list', { headers: { Authorization: `token ${h.session.token}`, 'X-Padding': 'x'.repeat(20_000) } });
+    expect(res.status).toBe(431);
+    expect(await res.json()).toEqual({ Success: false, Code: 413, Message: '请求头过大' });
+  });
+
   test('an upload name from outside never reaches the file system', async () => {
     const res = await fetch(`${h.service.url}/api/uploads/..%2F..%2Fpackage.json`);
     expect(res.status).toBe(404);
+  });
+});
+
+describe('pictures are private to whoever has their unguessable address', () => {
+  test('seeded pictures have random names; the old guessable ones are not served', async () => {
+    const photos = reply(await driverlist({ pageIndex: 1 })).Data.Items.flatMap((d: Record<string, string>) => [d.HandIDPhoto, d.IDPicture]);
+    expect(photos.length).toBeGreaterThan(0);
+    for (const address of photos) expect(address).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/);
+    expect((await fetch(photos[0])).status).toBe(200);
+    for (let i = 1; i <= 6; i++) expect((await fetch(`${h.base}uploads/seed-${i}.png`)).status).toBe(404);
+  });
+
+  const driver = { Name: '新司机', MobileNo: '13912349999', IDNumber: '130203198001011234', Sex: '男', DriverLicenseType: 'A2' };
+  test.each<[string, () => Promise<string>]>([
+    ['an outside address', async () => 'https://elsewhere.example/picture.svg'],
+    ['an address of ours that was never uploaded', async () => `${h.service.url}/api/uploads/${'0'.repeat(32)}.png`],
+    ['our upload under another host', async () => (await h.picture()).replace('127.0.0.1', 'elsewhere.example')],
+    [
+      'another carrier\'s upload',
+      async () => {
+        await h.signIn(OTHER, 'browser-2');
+        const theirs = await h.picture();
+        await h.signIn(DEMO, 'browser-1');
+        return theirs;
+      },
+    ],
+  ])('%s is refused as a photo', async (_what, address) => {
+    const r = reply(await save({ ...driver, HandIDPhoto: await address() } as never));
+    expect(r).toMatchObject({ Code: 2, Message: '手持身份证照片须为本系统上传的图片' });
+  });
+
+  test('the carrier\'s own upload is taken and handed back at the address it was given', async () => {
+    const mine = await h.picture();
+    expect(reply(await save({ ...driver, HandIDPhoto: mine } as never)).Code).toBe(0);
+    const added = reply(await driverlist({ pageIndex: 1 })).Data.Items.find((d: { MobileNo: string }) => d.MobileNo === driver.MobileNo);
+    expect(added.HandIDPhoto).toBe(mine);
   });
 });
 

@@ -1,7 +1,8 @@
 // Wires the stand-in service: parsers and limits, the open and the guarded operations,
 // the push stream, the simulator in dev mode and, when asked, the web build.
+import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import qs from 'qs';
@@ -20,8 +21,10 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerPushRoutes } from './routes/push';
 import { registerUploadRoutes, registerUploadServing, UPLOAD_LIMIT } from './routes/upload';
 import { registerWaybillRoutes } from './routes/waybills';
+import { Limiter } from './util/limiter';
 import { Codes, fail } from './util/reply';
 import { systemClock, type Clock } from './util/time';
+import { takeTurns } from './util/turns';
 
 export interface ServiceOptions {
   port: number;
@@ -55,6 +58,12 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
     bodyLimit: 1024 * 1024,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
+    // Requests the framework refuses before any route (a malformed address, headers too large, a broken
+    // connection) are answered in the protocol's own form too.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(fail('请求格式不正确', Codes.invalid));
+    },
+    clientErrorHandler: answerClientError,
     logger: {
       level: internals.logLevel ?? 'info',
       // Query strings carry phone numbers and search words: only the path is logged.
@@ -71,9 +80,14 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
     push,
     log: app.log,
     smsOutbox: new Map(),
+    limiters: {
+      login: new Limiter(internals.clock ?? systemClock, settings.loginLimit.windowMs),
+      code: new Limiter(internals.clock ?? systemClock, settings.codeLimit.windowMs),
+    },
   };
   if (fresh) seed(ctx);
 
+  takeTurns(app);
   await app.register(formbody, { parser: parseQuery });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
 
@@ -127,6 +141,22 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   const url = address.replace('://[::1]', '://localhost');
   if (!internals.quiet) banner(ctx, url, fresh);
   return { url, app, ctx, close: () => app.close() };
+}
+
+const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 413: 'Payload Too Large', 431: 'Request Header Fields Too Large' };
+
+function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable || err.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message = status === 431 ? '请求头过大' : status === 408 ? '请求超时' : '请求格式不正确';
+  const body = JSON.stringify(fail(message, status === 431 ? Codes.tooLarge : Codes.invalid));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 function banner(ctx: Ctx, url: string, fresh: boolean): void {

@@ -22,7 +22,8 @@ import { fileHarness, reply } from './test/harness';
 
 const h = fileHarness();
 
-const PIC = ['http://127.0.0.1/api/uploads/slip.png'];
+const PIC: string[] = [];
+beforeAll(async () => PIC.push(await h.picture()));
 const weights = (id: number, tare = '15', gross = '45') => ({
   ConsignmentId: id,
   TareWeight: tare,

@@ -10,7 +10,11 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   if (!memory) fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (!memory) db.pragma('journal_mode = WAL');
+  // FULL: every answered write is on the disk before its reply goes out, so it survives a power cut as well
+  // as a killed process. Writes here are a person's taps, so the sync per commit costs nothing anyone waits for.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  cacheStatements(db);
   db.pragma('busy_timeout = 5000');
   const applied = db.pragma('user_version', { simple: true }) as number;
   const fresh = applied === 0;
@@ -21,6 +25,26 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
     })();
   }
   return { db, fresh };
+}
+
+const STATEMENT_CACHE = 1000;
+
+/**
+ * Handlers prepare their SQL where they use it; compiling it again on every request was a third of the
+ * service's time under load. Same text, same compiled statement. Nothing here switches a statement's mode
+ * (raw, pluck, expand), which a shared statement would carry over to its next user.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (cache.size < STATEMENT_CACHE) cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Empties every table in dependency order, so that the seed can run again. */

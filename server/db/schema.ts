@@ -374,4 +374,38 @@ export const migrations: string[] = [
     VALUES (NEW.ConsignmentId, NEW.SysCode, NEW.PlateNumber, NEW.PlateBackNumber);
   END;
   `,
+  // Sessions end after a time of disuse; sessions open at the upgrade count as used now.
+  `
+  ALTER TABLE sessions ADD COLUMN LastUsedAt INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET LastUsedAt = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER);
+  `,
+  // Wrong passwords in a row lock a number for a while; wrong SMS codes are counted per code.
+  `
+  ALTER TABLE carriers ADD COLUMN LoginFailures INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE carriers ADD COLUMN LockedUntil INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sms_codes ADD COLUMN Attempts INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Generated pictures were stored under names anybody could guess (seed-1.png, exception-<time>-0.png)
+  // and are served without a session: they get random names, and every row that shows them follows.
+  `
+  CREATE TEMP TABLE picture_names AS
+    SELECT '/api/uploads/' || Name AS Old,
+           '/api/uploads/' || lower(hex(randomblob(16))) || substr(Name, instr(Name, '.')) AS New
+    FROM uploads WHERE Name GLOB 'seed-*' OR Name GLOB 'exception-*';
+  UPDATE uploads SET Name = substr((SELECT New FROM picture_names WHERE Old = '/api/uploads/' || Name), 14)
+    WHERE '/api/uploads/' || Name IN (SELECT Old FROM picture_names);
+  UPDATE drivers SET HandIDPhoto = (SELECT New FROM picture_names WHERE Old = HandIDPhoto) WHERE HandIDPhoto IN (SELECT Old FROM picture_names);
+  UPDATE drivers SET IDPicture = (SELECT New FROM picture_names WHERE Old = IDPicture) WHERE IDPicture IN (SELECT Old FROM picture_names);
+  UPDATE drivers SET IDPictureBack = (SELECT New FROM picture_names WHERE Old = IDPictureBack) WHERE IDPictureBack IN (SELECT Old FROM picture_names);
+  UPDATE drivers SET DriverLicensePicture = (SELECT New FROM picture_names WHERE Old = DriverLicensePicture) WHERE DriverLicensePicture IN (SELECT Old FROM picture_names);
+  UPDATE trucks SET CarPicture = (SELECT New FROM picture_names WHERE Old = CarPicture) WHERE CarPicture IN (SELECT Old FROM picture_names);
+  UPDATE trucks SET DrivingLicensePicture = (SELECT New FROM picture_names WHERE Old = DrivingLicensePicture) WHERE DrivingLicensePicture IN (SELECT Old FROM picture_names);
+  UPDATE trucks SET OperatingLicensePicture = (SELECT New FROM picture_names WHERE Old = OperatingLicensePicture) WHERE OperatingLicensePicture IN (SELECT Old FROM picture_names);
+  UPDATE certifications SET BusinesslicensePhoto = (SELECT New FROM picture_names WHERE Old = BusinesslicensePhoto) WHERE BusinesslicensePhoto IN (SELECT Old FROM picture_names);
+  UPDATE certifications SET RoadTransportPermitPhoto = (SELECT New FROM picture_names WHERE Old = RoadTransportPermitPhoto) WHERE RoadTransportPermitPhoto IN (SELECT Old FROM picture_names);
+  UPDATE certifications SET FacadeCardPhoto = (SELECT New FROM picture_names WHERE Old = FacadeCardPhoto) WHERE FacadeCardPhoto IN (SELECT Old FROM picture_names);
+  UPDATE certifications SET CorporateCardPhoto = (SELECT New FROM picture_names WHERE Old = CorporateCardPhoto) WHERE CorporateCardPhoto IN (SELECT Old FROM picture_names);
+  UPDATE consign_pictures SET PicturePath = (SELECT New FROM picture_names WHERE Old = PicturePath) WHERE PicturePath IN (SELECT Old FROM picture_names);
+  DROP TABLE picture_names;
+  `,
 ];

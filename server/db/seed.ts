@@ -5,7 +5,7 @@ import { createCarrier } from '../domain/carriers';
 import { createOrder } from '../domain/simulate';
 import { storePicture } from '../routes/upload';
 import { stripedPng, type Rgb } from '../util/png';
-import { hashPassword } from '../util/secrets';
+import { hashPasswordNow as hashPassword } from '../util/secrets';
 import { formatTime } from '../util/time';
 import { nextSequence } from './open';
 
@@ -26,10 +26,10 @@ const passwordHash = (password: string) => {
   return h;
 };
 
-/** Stores a generated picture under a fixed name and answers its address path. */
-export function seedPicture(ctx: Ctx, name: string, variant: number): string {
+/** Stores a generated picture under a random name, like any upload, and answers its address path. */
+export function seedPicture(ctx: Ctx, variant: number, carrierId: number | null): string {
   const [a, b] = PALETTE[variant % PALETTE.length];
-  return storePicture(ctx, stripedPng(160, 120, a, b), null, `${name.replace(/[^A-Za-z0-9_-]/g, '-')}.png`);
+  return storePicture(ctx, stripedPng(160, 120, a, b), carrierId);
 }
 
 const DRIVERS: [string, string, string][] = [
@@ -113,7 +113,6 @@ export function seed(ctx: Ctx): void {
     const types = ['有限责任公司', '股份有限公司', '个人独资企业', '合伙企业', '个体工商户', '国有企业', '集体所有制企业', '外商投资企业'];
     types.forEach((t, i) => db.prepare('INSERT INTO organization_types (Code, Desction) VALUES (?, ?)').run(String(i + 1), t));
 
-    const pics = Array.from({ length: 6 }, (_, i) => seedPicture(ctx, `seed-${i + 1}`, i));
     const demo = createCarrier(ctx, {
       mobile: settings.demoMobile,
       passwordHash: passwordHash(settings.demoPassword),
@@ -124,16 +123,19 @@ export function seed(ctx: Ctx): void {
       passwordHash: passwordHash(settings.demoPassword),
       companyName: '远航货运有限公司',
     });
+    // Each carrier's licences and papers are its own pictures.
+    const pics = Array.from({ length: 6 }, (_, i) => seedPicture(ctx, i, demo));
+    const otherPics = Array.from({ length: 6 }, (_, i) => seedPicture(ctx, i, other));
     certify(ctx, demo, '顺达物流运输有限公司', pics);
-    certify(ctx, other, '远航货运有限公司', pics);
+    certify(ctx, other, '远航货运有限公司', otherPics);
 
     const driverIds = DRIVERS.map(([name, mobile, sex], i) => addDriver(ctx, demo, name, mobile, sex, pics, i));
     HEADS.forEach((plate, i) => addTruck(ctx, demo, plate, HEAD_TYPES[i], true, pics, i));
     TRAILERS.forEach((plate, i) => addTruck(ctx, demo, plate, TRAILER_TYPES[i], false, pics, HEADS.length + i));
-    addDriver(ctx, other, '孙浩', '13712340001', '男', pics, 0);
-    addDriver(ctx, other, '郑凯', '13712340002', '男', pics, 1);
-    addTruck(ctx, other, '鲁A88990', 'Q00', true, pics, 0);
-    addTruck(ctx, other, '鲁A8899挂', 'G01', false, pics, 1);
+    addDriver(ctx, other, '孙浩', '13712340001', '男', otherPics, 0);
+    addDriver(ctx, other, '郑凯', '13712340002', '男', otherPics, 1);
+    addTruck(ctx, other, '鲁A88990', 'Q00', true, otherPics, 0);
+    addTruck(ctx, other, '鲁A8899挂', 'G01', false, otherPics, 1);
 
     const day = 86_400_000;
     const now = ctx.clock();
@@ -216,7 +218,7 @@ export function seed(ctx: Ctx): void {
     const otherRunning = order(other, 2);
     db.prepare('UPDATE orders SET CarrierStatus = 2, ExecutionStatus = 2 WHERE OrderId = ?').run(otherRunning);
     const otherDriver = (db.prepare('SELECT DriverId FROM drivers WHERE CarrierId = ? ORDER BY DriverId').get(other) as { DriverId: number }).DriverId;
-    addWaybill(ctx, other, otherRunning, { accept: 2, stage: 3, weight: 30 }, 0, [otherDriver], pics, now - 2 * day, {
+    addWaybill(ctx, other, otherRunning, { accept: 2, stage: 3, weight: 30 }, 0, [otherDriver], otherPics, now - 2 * day, {
       plate: '鲁A88990',
       driver: ['孙浩', '13712340001'],
     });

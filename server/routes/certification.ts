@@ -6,6 +6,7 @@ import { regionProblem, type RegionFields } from '../domain/regions';
 import { fields, PICTURE_URL } from '../util/fields';
 import { Codes, ok, refuse } from '../util/reply';
 import { formatTime } from '../util/time';
+import { ownPicture } from './upload';
 
 const TEXT_FIELDS: [string, string, number][] = [
   ['OrganizationName', '组织机构名称', 30],
@@ -86,7 +87,7 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
     const region = regionProblem(values as unknown as RegionFields);
     if (region) refuse(region, Codes.invalid);
     for (const [name, label] of PHOTOS) {
-      values[name] = f.text(name, label, { required: true, max: 500, pattern: PICTURE_URL });
+      values[name] = ownPicture(ctx, req, carrier.Id, f.text(name, label, { required: true, max: 500, pattern: PICTURE_URL }), label);
     }
     values.SocialCreditCode = f.text('SocialCreditCode', '统一社会信用代码', { required: true, max: 30 });
     values.RegisteredCapital = String(

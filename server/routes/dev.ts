@@ -23,6 +23,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       seed(ctx);
     })();
     ctx.smsOutbox.clear();
+    // End-to-end tests sign in before every test; a reset gives each one a fresh allowance.
+    ctx.limiters.login.clear();
+    ctx.limiters.code.clear();
     return ok(undefined, '数据已重置');
   });
 
@@ -86,7 +89,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = f.text('type', '异常类型', { max: 20 }) || '货物破损';
     const desc = f.text('desc', '异常描述', { max: 200 }) || '卸货时发现部分货物外包装破损';
     const count = f.number('pictures', '图片数量', { integer: true, min: 0, max: 4 }) ?? 1;
-    const pictures = Array.from({ length: count }, (_, i) => seedPicture(ctx, `exception-${Date.now()}-${i}`, i));
+    const pictures = Array.from({ length: count }, (_, i) => seedPicture(ctx, i, null));
     const id = reportException(ctx, waybillRef(req), type, desc, pictures);
     return ok({ Id: id }, '异常已上报');
   });

@@ -6,6 +6,7 @@ import { isHeadstockType, LENGTHS, LICENSE_TYPES, PLATE_COLORS, PLATE_TYPES, VEH
 import { ANY_MOBILE, fields, PICTURE_URL, type Fields } from '../util/fields';
 import { Codes, ok, refuse } from '../util/reply';
 import { formatTime } from '../util/time';
+import { ownPicture } from './upload';
 
 const DRIVER_PHOTOS = ['HandIDPhoto', 'IDPicture', 'IDPictureBack', 'DriverLicensePicture'];
 const TRUCK_PHOTOS = ['CarPicture', 'DrivingLicensePicture', 'OperatingLicensePicture'];
@@ -20,8 +21,8 @@ function idList(f: Fields): number[] {
   return [...new Set(parts.map(Number))];
 }
 
-function photo(f: Fields, name: string, label: string, required = false): string {
-  return f.text(name, label, { required, max: 500, pattern: PICTURE_URL });
+function photo(ctx: Ctx, req: FastifyRequest, carrierId: number, f: Fields, name: string, label: string, required = false): string {
+  return ownPicture(ctx, req, carrierId, f.text(name, label, { required, max: 500, pattern: PICTURE_URL }), label);
 }
 
 const withPhotos = (req: FastifyRequest, row: Record<string, unknown>, names: string[]) => {
@@ -71,10 +72,10 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: Ctx): void {
       IDNumber: f.text('IDNumber', '身份证号', { required: true, max: 18, pattern: /^[0-9]{15}$|^[0-9]{17}[0-9Xx]$/ }),
       Sex: f.text('Sex', '性别', { required: true, oneOf: ['男', '女'] }),
       DriverLicenseType: f.text('DriverLicenseType', '驾驶证类型', { required: true, oneOf: LICENSE_TYPES }),
-      HandIDPhoto: photo(f, 'HandIDPhoto', '手持身份证照片'),
-      IDPicture: photo(f, 'IDPicture', '身份证照片（正面）'),
-      IDPictureBack: photo(f, 'IDPictureBack', '身份证照片（反面）'),
-      DriverLicensePicture: photo(f, 'DriverLicensePicture', '驾驶证照片'),
+      HandIDPhoto: photo(ctx, req, carrier.Id, f, 'HandIDPhoto', '手持身份证照片'),
+      IDPicture: photo(ctx, req, carrier.Id, f, 'IDPicture', '身份证照片（正面）'),
+      IDPictureBack: photo(ctx, req, carrier.Id, f, 'IDPictureBack', '身份证照片（反面）'),
+      DriverLicensePicture: photo(ctx, req, carrier.Id, f, 'DriverLicensePicture', '驾驶证照片'),
     };
     if (!ANY_MOBILE.test(d.MobileNo)) refuse('手机号格式不正确', Codes.invalid);
     const org = f.text('OrganizationCode', '组织机构', { max: 30 });
@@ -181,9 +182,9 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: Ctx): void {
       Length: f.text('Length', '车长', { required: true, oneOf: LENGTHS }),
       AxesCount: f.number('AxesCount', '轴数', { required: true, integer: true, min: 1, max: 20 }),
       RoadTransportCertificateNumber: f.text('RoadTransportCertificateNumber', '道路运输证号', { required: true, pattern: /^\d{12}$/ }),
-      CarPicture: photo(f, 'CarPicture', '车辆照片', true),
-      DrivingLicensePicture: photo(f, 'DrivingLicensePicture', '行驶证照片', true),
-      OperatingLicensePicture: photo(f, 'OperatingLicensePicture', '道路运输许可证', true),
+      CarPicture: photo(ctx, req, carrier.Id, f, 'CarPicture', '车辆照片', true),
+      DrivingLicensePicture: photo(ctx, req, carrier.Id, f, 'DrivingLicensePicture', '行驶证照片', true),
+      OperatingLicensePicture: photo(ctx, req, carrier.Id, f, 'OperatingLicensePicture', '道路运输许可证', true),
     };
     db.prepare(
       `INSERT INTO trucks (CarrierId, PlateNumber, IsHeadstock, VehicleType, LicensePlateTypeCode, TonnageDWT, PlateColor, Length,

@@ -1,13 +1,18 @@
 // Waybills: the list and its counters, the detail, and the carrier's steps loading → arrival → signing.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { carrierOf, route, type Ctx } from '../context';
 import { isCertified } from '../domain/carriers';
 import { MessageType, writeMessage } from '../domain/messages';
 import { likePattern, page, pagingOf, seekPage } from '../domain/paging';
 import { Accept, findWaybill, picturesOf, replacePictures, shapeWaybill, Stage, weighingOf } from '../domain/waybills';
-import { fields, round } from '../util/fields';
+import { fields, round, type Fields } from '../util/fields';
 import { Codes, fail, ok, refuse } from '../util/reply';
 import { formatTime } from '../util/time';
+import { ownPicture } from './upload';
+
+function ownPictures(ctx: Ctx, req: FastifyRequest, carrierId: number, f: Fields) {
+  return picturesOf(f).map((p, i) => ({ ...p, PicturePath: ownPicture(ctx, req, carrierId, p.PicturePath, `第${i + 1}张图片`) }));
+}
 
 export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -89,7 +94,7 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (w.TransportStatus !== Stage.untransport && w.TransportStatus !== Stage.unloading) refuse('运单已装车，请勿重复操作');
     const { tare, gross, net } = weighingOf(f);
     const remark = f.text('Remark', '备注', { max: 200 });
-    const pictures = picturesOf(f);
+    const pictures = ownPictures(ctx, req, carrier.Id, f);
     if (!pictures.length) refuse('请上传磅单图片', Codes.invalid);
     db.transaction(() => {
       db.prepare(
@@ -107,7 +112,7 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     const w = findWaybill(ctx, carrier.Id, f.id('ConsignmentId', '运单编号'));
     if (!w.LoadingTime) refuse('运单尚未装车，不能修改装车信息');
     const { tare, gross, net } = weighingOf(f);
-    const pictures = picturesOf(f);
+    const pictures = ownPictures(ctx, req, carrier.Id, f);
     if (!pictures.length) refuse('请上传磅单图片', Codes.invalid);
     db.transaction(() => {
       db.prepare('UPDATE waybills SET TareWeight = ?, GrossWeight = ?, NetWeight = ? WHERE ConsignmentId = ?').run(
@@ -127,7 +132,7 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     const w = findWaybill(ctx, carrier.Id, f.id('ConsignmentId', '运单编号'));
     if (w.DriverAcceptanceStatus !== Accept.accepted || w.TransportStatus < Stage.loading) refuse('运单尚未装车，不能到站');
     if (w.TransportStatus > Stage.loading) refuse('运单已到站，请勿重复操作');
-    const pictures = picturesOf(f);
+    const pictures = ownPictures(ctx, req, carrier.Id, f);
     db.transaction(() => {
       db.prepare('UPDATE waybills SET TransportStatus = 4, ArrivalTime = ? WHERE ConsignmentId = ?').run(
         formatTime(ctx.clock()),
@@ -145,7 +150,7 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (w.TransportStatus === Stage.signed) refuse('运单已签收，请勿重复操作');
     if (w.DriverAcceptanceStatus !== Accept.accepted || w.TransportStatus !== Stage.arrived) refuse('运单尚未到站，不能签收');
     const { tare, gross, net } = weighingOf(f);
-    const pictures = picturesOf(f);
+    const pictures = ownPictures(ctx, req, carrier.Id, f);
     if (!pictures.length) refuse('请上传磅单图片', Codes.invalid);
     db.transaction(() => {
       db.prepare(
@@ -164,7 +169,7 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     const w = findWaybill(ctx, carrier.Id, f.id('ConsignmentId', '运单编号'));
     if (!w.SignDate) refuse('运单尚未签收，不能修改签收信息');
     const { tare, gross, net } = weighingOf(f);
-    const pictures = picturesOf(f);
+    const pictures = ownPictures(ctx, req, carrier.Id, f);
     if (!pictures.length) refuse('请上传磅单图片', Codes.invalid);
     db.transaction(() => {
       db.prepare('UPDATE waybills SET SignTareWeight = ?, SignGrossWeight = ?, SignNetWeight = ? WHERE ConsignmentId = ?').run(

@@ -1,7 +1,9 @@
 // One real service per test file: an in-memory database, a real port, the simulator on, and
 // the app's own service client pointed at it.
-import { configureService, login, type CallResult } from '../../src/service';
+import { configureService, login, upload, type CallResult } from '../../src/service';
+import { readSettings, type Settings } from '../config';
 import { buildService, type RunningService } from '../service';
+import { stripedPng } from '../util/png';
 
 export const DEMO = { mobile: '13800138000', password: '123456' };
 export const OTHER = { mobile: '13800138001', password: '123456' };
@@ -15,15 +17,17 @@ export interface Harness {
   clock: { now: number };
   dev(path: string, body?: object, method?: 'GET' | 'POST'): Promise<{ Success: boolean; Code: number; Message: string; Data?: any }>;
   signIn(who?: { mobile: string; password: string }, phoneKey?: string): Promise<string>;
+  /** uploads a small picture as the signed-in carrier and answers its address */
+  picture(): Promise<string>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(settings: Partial<Settings> = {}): Promise<Harness> {
   const clock = { now: Date.now() };
   const service = await buildService(
     { port: 0, host: '127.0.0.1', database: ':memory:', dev: true },
-    { logLevel: 'silent', quiet: true, clock: () => clock.now },
+    { logLevel: 'silent', quiet: true, clock: () => clock.now, settings: { ...readSettings(), ...settings } },
   );
   const base = `${service.url}/api/`;
   const session = { token: '' };
@@ -47,6 +51,12 @@ export async function startHarness(): Promise<Harness> {
       if (!d.Success) throw new Error(`login failed: ${d.Message}`);
       session.token = d.Message;
       return session.token;
+    },
+    async picture() {
+      const png = stripedPng(8, 8, [10, 20, 30], [200, 100, 50]);
+      const r = reply(await upload({ file: `data:image/png;base64,${png.toString('base64')}` }));
+      if (!r.Success) throw new Error(`upload failed: ${r.Message}`);
+      return r.Message;
     },
     async reset() {
       await h.dev('reset');
@@ -114,11 +124,11 @@ export async function openPushStream(origin: string, regid: string) {
  * One harness for the whole test file, started before its first test (and signed in as the
  * demo carrier unless told otherwise) and closed after its last.
  */
-export function fileHarness(options: { signIn?: boolean } = {}): Harness {
+export function fileHarness(options: { signIn?: boolean; settings?: Partial<Settings> } = {}): Harness {
   const h = {} as Harness;
   beforeAll(async () => {
     // The copy shares the running harness's session and clock objects, so changing them acts on it.
-    Object.assign(h, await startHarness());
+    Object.assign(h, await startHarness(options.settings));
     if (options.signIn ?? true) await h.signIn();
   });
   afterAll(() => h.close());

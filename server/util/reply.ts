@@ -14,6 +14,7 @@ export const Codes = {
   unauthorized: 401,
   notFound: 404,
   tooLarge: 413,
+  tooMany: 429,
   internal: 500,
 } as const;
 
@@ -32,13 +33,21 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly code: number = Codes.refused,
+    /** the HTTP status, where a refusal is not an ordinary 200 */
+    readonly status = 200,
   ) {
     super(message);
   }
 }
 
-export function refuse(message: string, code: number = Codes.refused): never {
-  throw new Refusal(message, code);
+export function refuse(message: string, code: number = Codes.refused, status = 200): never {
+  throw new Refusal(message, code, status);
+}
+
+/** "30秒", "15分钟": how long to wait, for the refusals of the limits. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
 }
 
 export interface Page<T> {
