@@ -9,7 +9,7 @@ import { Images } from '../../common/Images';
 import { EmptyList, ListPlaceholder } from '../../components/ListPlaceholder';
 import { PullRefreshView } from '../../components/PullRefreshView';
 import type { DriverRecord, VehicleRecord } from '../../stores/SendCar';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, LoadFailedBar } from './LoadFailed';
 
 type Stores = typeof StoreRegistry;
 type Kind = 'driver' | 'head' | 'trailer';
@@ -83,6 +83,8 @@ function makePicker(key: string, spec: PickerSpec) {
     return (
       <View style={styles.container} testID={`scene-${key}`}>
         <NavigationBar title={kind === 'driver' ? '选择司机' : '选择车牌'} />
+        {/* A failed reload keeps the list shown before, and says so. */}
+        {items !== undefined && failed ? <LoadFailedBar onRetry={() => request(stores, kind)} /> : null}
         <View style={styles.body}>{body}</View>
       </View>
     );
