@@ -160,3 +160,31 @@ test('修改派车 changes the driver of a waiting waybill on the service', asyn
   expect((await waybillsOf(request, order.OrderNumber)).map((w) => w.DriverName)).toEqual(['王磊']);
   expect(problems).toEqual([]);
 });
+
+test.describe('the choice list of a form', () => {
+  test.use({ hasTouch: true });
+
+  test('opens and chooses by touch and by keyboard', async ({ page, request }) => {
+    const problems = watchConsole(page);
+    const order = await newOrder(request);
+    const list = await openWaitingOrders(page, request);
+    const dispatch = await fromCard(page, list, order, '派车', 'SendCar');
+    await dispatch.getByText('添加派车', { exact: true }).click();
+    const form = page.getByTestId('scene-AddCar');
+    const way = form.getByTestId('field-ChargingWays');
+    const sheet = page.getByTestId('choice-sheet');
+
+    await way.tap();
+    await sheet.getByText('一口价', { exact: true }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(way).toContainText('一口价');
+
+    await way.focus();
+    await page.keyboard.press('Enter');
+    await sheet.getByRole('button', { name: '承运费用' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(way).toContainText('承运费用');
+    expect(problems).toEqual([]);
+  });
+});

@@ -101,7 +101,7 @@ export class ReportCarStore {
       });
     }
     this.sending = true;
-    Toast.loading('正在提交...', 1000);
+    Toast.loading('提交中...', 1000);
     const result = await reportCar({ list, OrderId: orderId });
     runInAction(() => {
       this.sending = false;

@@ -191,7 +191,7 @@ export class SendCarStore {
       return;
     }
     this.sending = true;
-    Toast.loading('正在提交...', 1000);
+    Toast.loading('提交中...', 1000);
     const result = await sendCar({ list });
     runInAction(() => {
       this.sending = false;
