@@ -111,7 +111,7 @@ export class ReportCarStore {
       Toast.info(SEND_FAILED, 1);
       return;
     }
-    Toast.info(String(reply.Message ?? '') || (reply.Success ? '' : '服务器错误'), reply.Success ? 1 : 2);
+    Toast.info(String(reply.Message ?? '') || (reply.Success ? '' : '服务器错误'), 1);
     if (reply.Success) Actions.pop({ refresh: { key: '' } });
   }
 }
