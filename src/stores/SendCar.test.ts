@@ -131,7 +131,7 @@ describe('the register lists', () => {
     service.on(TRUCKS, noReply);
     await SendCar.requestCarData();
     expect(SendCar.vehiclesOf(true)).toEqual(trucks);
-    expect(SendCar.carLoadFailed).toBe(true);
+    expect([SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual([true, false]);
     service.on(TRUCKS, itemsReply([]));
     await SendCar.requestCarData();
     expect(SendCar.vehiclesOf(true)).toEqual([]);

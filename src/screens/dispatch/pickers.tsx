@@ -33,7 +33,7 @@ function listOf(stores: Stores, kind: Kind): { items?: PickedRecord[]; loading: 
     return { items: SendCar.showdriverLoading ? undefined : SendCar.initDriverList, loading: SendCar.showdriverLoading, failed: SendCar.driverLoadFailed };
   }
   const items = SendCar.showcarLoading ? undefined : SendCar.vehiclesOf(kind === 'head');
-  return { items, loading: items === undefined, failed: SendCar.carLoadFailed };
+  return { items, loading: items === undefined, failed: SendCar.vehiclesFailed(kind === 'head') };
 }
 
 function request(stores: Stores, kind: Kind): void {
