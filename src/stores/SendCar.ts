@@ -306,10 +306,6 @@ export class SendCarStore {
     return head ? this.headLoadFailed : this.trailerLoadFailed;
   }
 
-  get carLoadFailed(): boolean {
-    return this.headLoadFailed || this.trailerLoadFailed;
-  }
-
   private setVehiclesFailed(head: boolean, failed: boolean): void {
     if (head) this.headLoadFailed = failed;
     else this.trailerLoadFailed = failed;
