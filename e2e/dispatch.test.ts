@@ -1,5 +1,5 @@
 import { addLine, fromCard, newOrder, openWaitingOrders, pick, waybillsOf } from './dispatchSteps';
-import { expect, test, watchConsole } from './fixtures';
+import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 
 const shot = (testInfo: { outputPath: (name: string) => string }, name: string) => ({ path: testInfo.outputPath(name) });
 
@@ -121,5 +121,70 @@ test.describe('车辆报备', () => {
     await expect(report.getByTestId('field-PlateNumber').nth(0)).toHaveValue('冀B12345');
     await expect(report.getByTestId('field-PlateNumber').nth(1)).toHaveValue('冀B23456');
     expect(problems.filter((p) => !p.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+});
+
+test('修改派车 changes the driver of a waiting waybill on the service', async ({ page, request }, testInfo) => {
+  test.setTimeout(90_000);
+  const problems = watchConsole(page);
+  const order = await newOrder(request);
+  const token = await signInToken(request);
+  const line = {
+    ChargingWays: '2', CarriageUnitExpenses: '80', Weight: '20', DeliveryAddress: '秦皇岛港', SysCode: '', OrderId: String(order.OrderId), TruckNumber: '',
+    CarriageExpenses: '0', select: 'true', DriverName: '张伟', DriverId: '', DriverTel: '13912345601', PlateNumber: '冀B12345', PlateBackNumber: '',
+  };
+  const form = Object.fromEntries(Object.entries(line).map(([k, v]) => [`list[0][${k}]`, v]));
+  const made = await request.post('/api/carrier/order/sendVehicle', { form, headers: { Authorization: 'token ' + token } });
+  expect((await made.json()).Success).toBe(true);
+  const [waybill] = await waybillsOf(request, order.OrderNumber);
+
+  await storeSession(page, token, DEMO.phone);
+  const list = await openWaitingOrders(page, request, token);
+  await list.getByTestId('order-tab-1').click();
+  const waybills = await fromCard(page, list, order, '查看运单', 'WaybillScene');
+  // The waybill list is built apart from the dispatch screens; until it is there, its placeholder stands in.
+  test.skip((await waybills.getByText('WaybillScene', { exact: true }).count()) > 0, 'the waybill list has not landed');
+  await waybills.getByText('待受理', { exact: true }).first().click();
+  await waybills.getByText(waybill.SysCode).locator('xpath=ancestor::*[.//*[text()="修改"]][1]').getByText('修改', { exact: true }).click();
+
+  const edit = page.getByTestId('scene-EditCar');
+  await expect(edit.getByTestId('field-SysCode')).toHaveValue(waybill.SysCode);
+  await pick(page, edit, 'DriverName', 'EditDriverlist', 2);
+  await expect(edit.getByTestId('field-DriverTel')).toHaveValue('13912345603');
+  await page.screenshot(shot(testInfo, 'edit-dispatch.png'));
+  const changed = page.waitForResponse((r) => r.url().endsWith('/api/carrier/order/updateVehicle'));
+  await edit.getByText('提交', { exact: true }).click();
+  expect((await (await changed).json()).Success).toBe(true);
+  await expect(page.getByText('修改派车成功')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  expect((await waybillsOf(request, order.OrderNumber)).map((w) => w.DriverName)).toEqual(['王磊']);
+  expect(problems).toEqual([]);
+});
+
+test.describe('the choice list of a form', () => {
+  test.use({ hasTouch: true });
+
+  test('opens and chooses by touch and by keyboard', async ({ page, request }) => {
+    const problems = watchConsole(page);
+    const order = await newOrder(request);
+    const list = await openWaitingOrders(page, request);
+    const dispatch = await fromCard(page, list, order, '派车', 'SendCar');
+    await dispatch.getByText('添加派车', { exact: true }).click();
+    const form = page.getByTestId('scene-AddCar');
+    const way = form.getByTestId('field-ChargingWays');
+    const sheet = page.getByTestId('choice-sheet');
+
+    await way.tap();
+    await sheet.getByText('一口价', { exact: true }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(way).toContainText('一口价');
+
+    await way.focus();
+    await page.keyboard.press('Enter');
+    await sheet.getByRole('button', { name: '承运费用' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(way).toContainText('承运费用');
+    expect(problems).toEqual([]);
   });
 });

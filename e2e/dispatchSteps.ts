@@ -28,7 +28,7 @@ export async function openWaitingOrders(page: Page, request: APIRequestContext, 
 }
 
 /** Presses a button of the order's card on the waiting list and answers the scene it opens. */
-export async function fromCard(page: Page, list: Locator, order: NewOrder, button: '派车' | '报备', scene: string): Promise<Locator> {
+export async function fromCard(page: Page, list: Locator, order: NewOrder, button: '派车' | '报备' | '查看运单', scene: string): Promise<Locator> {
   await list.getByTestId('order-card').filter({ hasText: order.OrderNumber }).getByText(button, { exact: true }).click();
   const shown = page.getByTestId(`scene-${scene}`);
   await expect(shown).toBeVisible();

@@ -174,7 +174,7 @@ export class EditCarStore {
     if (this.sending) return;
     const list = this.CarList.filter((l) => l.select).map((l) => ({ ...l, TruckNumber: truckNumber }));
     this.sending = true;
-    Toast.loading('正在提交...', 1000);
+    Toast.loading('提交中...', 1000);
     const result = await changeCar({ list });
     runInAction(() => {
       this.sending = false;

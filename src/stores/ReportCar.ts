@@ -101,7 +101,7 @@ export class ReportCarStore {
       });
     }
     this.sending = true;
-    Toast.loading('正在提交...', 1000);
+    Toast.loading('提交中...', 1000);
     const result = await reportCar({ list, OrderId: orderId });
     runInAction(() => {
       this.sending = false;
@@ -111,7 +111,7 @@ export class ReportCarStore {
       Toast.info(SEND_FAILED, 1);
       return;
     }
-    Toast.info(String(reply.Message ?? '') || (reply.Success ? '' : '服务器错误'), reply.Success ? 1 : 2);
+    Toast.info(String(reply.Message ?? '') || (reply.Success ? '' : '服务器错误'), 1);
     if (reply.Success) Actions.pop({ refresh: { key: '' } });
   }
 }

@@ -1,8 +1,12 @@
 import { runInAction } from 'mobx';
+import { notifySessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { fakeLine, resetDispatchStores, SEND, sentLines, startDispatchService, TRUCKS, trailers, trucks, itemsReply } from '../test/dispatchFixtures';
 import type { FakeService } from '../test/fakeService';
 import { noReply, refusedReply } from '../test/orderFixtures';
+import { EditCar } from './EditCar';
+import { EditCarDetile } from './EditCarDetile';
+import { ReportCar } from './ReportCar';
 import { type CarLine, SendCar } from './SendCar';
 
 let service: FakeService;
@@ -127,7 +131,7 @@ describe('the register lists', () => {
     service.on(TRUCKS, noReply);
     await SendCar.requestCarData();
     expect(SendCar.vehiclesOf(true)).toEqual(trucks);
-    expect(SendCar.carLoadFailed).toBe(true);
+    expect([SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual([true, false]);
     service.on(TRUCKS, itemsReply([]));
     await SendCar.requestCarData();
     expect(SendCar.vehiclesOf(true)).toEqual([]);
@@ -137,4 +141,23 @@ describe('the register lists', () => {
     await SendCar.requestDriverData();
     expect(service.calls('carrier/driver/list')[0].query).toEqual({ Name: '', MobileNo: '', pageIndex: '1', pageSize: '100', AuditRange: '0' });
   });
+});
+
+it('forgets the lines, the register lists and the forms when the session ends', async () => {
+  setLines([fakeLine()]);
+  await SendCar.requestDriverData();
+  await SendCar.requestCarData();
+  runInAction(() => {
+    EditCar.DriverTel = '13900000001';
+    ReportCar.initData();
+    EditCarDetile.selectDriver({ Name: '张伟', MobileNo: '13900000001', DriverId: 1 });
+  });
+  notifySessionEnd();
+  expect(SendCar.CarList).toEqual([]);
+  expect(SendCar.initDriverList).toEqual([]);
+  expect(SendCar.vehiclesOf(true)).toBeUndefined();
+  expect(SendCar.showdriverLoading).toBe(true);
+  expect(EditCar.DriverTel).toBe('');
+  expect(ReportCar.Carlist).toEqual([]);
+  expect(EditCarDetile.DriverName).toBe('');
 });

@@ -104,7 +104,9 @@ export class SendCarStore {
   /** The last list of each kind, so a trailer picker never offers trucks (nor the reverse). */
   headCarList: VehicleRecord[] | undefined = undefined;
   trailerList: VehicleRecord[] | undefined = undefined;
-  carLoadFailed = false;
+  /** Whether the last load of each vehicle kind failed. */
+  headLoadFailed = false;
+  trailerLoadFailed = false;
   driverLoadFailed = false;
   sending = false;
   /** The order the dispatch screen asked for and how its load went: the screen shows no other order. */
@@ -127,7 +129,8 @@ export class SendCarStore {
     this.trailerList = undefined;
     this.showcarLoading = true;
     this.showdriverLoading = true;
-    this.carLoadFailed = false;
+    this.headLoadFailed = false;
+    this.trailerLoadFailed = false;
     this.driverLoadFailed = false;
   }
 
@@ -191,7 +194,7 @@ export class SendCarStore {
       return;
     }
     this.sending = true;
-    Toast.loading('正在提交...', 1000);
+    Toast.loading('提交中...', 1000);
     const result = await sendCar({ list });
     runInAction(() => {
       this.sending = false;
@@ -299,6 +302,15 @@ export class SendCarStore {
     return head ? this.headCarList : this.trailerList;
   }
 
+  vehiclesFailed(head: boolean): boolean {
+    return head ? this.headLoadFailed : this.trailerLoadFailed;
+  }
+
+  private setVehiclesFailed(head: boolean, failed: boolean): void {
+    if (head) this.headLoadFailed = failed;
+    else this.trailerLoadFailed = failed;
+  }
+
   async requestDriverData(): Promise<void> {
     this.driverLoadFailed = false;
     const result = await getDriverList({ AuditRange: 0 });
@@ -322,14 +334,12 @@ export class SendCarStore {
   }
 
   private async requestVehicles(head: boolean): Promise<void> {
-    this.carLoadFailed = false;
+    this.setVehiclesFailed(head, false);
     const result = await getCarList({ Isheadstock: head });
     const items = itemsOf(result);
     runInAction(() => {
-      if (!items) {
-        this.carLoadFailed = true;
-        return;
-      }
+      this.setVehiclesFailed(head, !items);
+      if (!items) return;
       this.initCarList = items as VehicleRecord[];
       if (head) this.headCarList = this.initCarList;
       else this.trailerList = this.initCarList;

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -63,6 +64,9 @@ export interface FormRendererProps {
   form: Form;
   [other: string]: unknown;
 }
+
+// The rows draw their own frame; a browser would add its focus ring around the field.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {};
 
 const RED = '#f00';
 const BLUE = '#2F94EE';
@@ -362,7 +366,7 @@ const styles = StyleSheet.create({
   star: { color: RED, fontSize: 15, marginRight: 2 },
   accent: { width: 3, height: 15, backgroundColor: BLUE, marginRight: 6, borderRadius: 1 },
   label: { fontSize: 15, color: '#333' },
-  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10, minWidth: 40 },
+  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10, minWidth: 40, ...noFocusRing },
   suffix: { fontSize: 15, color: '#666', marginLeft: 6 },
   arrowBtn: { paddingLeft: 10, paddingVertical: 10 },
   arrow: { width: 8, height: 14, resizeMode: 'contain' },
@@ -376,7 +380,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 15, color: '#333', fontWeight: '600' },
   areaRow: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 12 },
   areaLabel: { fontSize: 13, color: '#999', marginRight: 8, paddingTop: 8 },
-  area: { flex: 1, minHeight: 60, fontSize: 15, color: '#333', textAlignVertical: 'top', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', padding: 6 },
+  area: { ...noFocusRing, flex: 1, minHeight: 60, fontSize: 15, color: '#333', textAlignVertical: 'top', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', padding: 6 },
   images: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingBottom: 12 },
   thumbBox: { margin: 5 },
   thumb: { width: 64, height: 64, borderRadius: 4 },

@@ -39,14 +39,16 @@ export const AddCarDetile = observer(function AddCarDetile({ route }: Props) {
     );
   }
 
+  // Until the store follows this line (after the first paint), the line itself is what it shows.
+  const shown = EditCarDetile.lineIndex === index ? EditCarDetile : line;
   const data: FieldDescriptor[] = [
     { type: 'text', name: 'SysCode', label: '订单号', placeholder: OrderDetail.orderMainInfo.ordernum ?? '' },
-    ...partyRows(EditCarDetile, {
+    ...partyRows(shown, {
       car: () => Actions.DetileCarList({ page: 'addCarDetile' }),
       trailer: () => Actions.DetileHeadCarList({ page: 'addCarDetile' }),
       driver: () => Actions.DetileDriverList({ page: 'addCarDetile' }),
     }),
-    { type: 'changeinput', name: 'DriverTel', label: '联系电话： ', isStar: true, inputValue: EditCarDetile.DriverTel, onChange: (t) => EditCarDetile.changeDetailTel(t) },
+    { type: 'changeinput', name: 'DriverTel', label: '联系电话： ', isStar: true, inputValue: shown.DriverTel, onChange: (t) => EditCarDetile.changeDetailTel(t) },
     {
       type: 'picker',
       name: 'ChargingWays',

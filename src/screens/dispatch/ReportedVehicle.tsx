@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
@@ -46,11 +46,14 @@ export const ReportedVehicle = observer(function ReportedVehicle({ route }: Prop
   const form = useForm();
   const orderId = route?.params?.OrderId;
 
+  // The store still holds the last report until it is reset; none of it is shown.
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     ReportCar.initData();
+    setReady(true);
   }, [ReportCar]);
 
-  const blocks = Array.from({ length: ReportCar.entryCount }, (_, i) => i);
+  const blocks = ready ? Array.from({ length: ReportCar.entryCount }, (_, i) => i) : [];
   return (
     <View style={styles.container} testID="scene-ReportedVehicle">
       <NavigationBar title="车辆报备" />

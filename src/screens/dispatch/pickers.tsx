@@ -9,7 +9,7 @@ import { Images } from '../../common/Images';
 import { EmptyList, ListPlaceholder } from '../../components/ListPlaceholder';
 import { PullRefreshView } from '../../components/PullRefreshView';
 import type { DriverRecord, VehicleRecord } from '../../stores/SendCar';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, LoadFailedBar } from './LoadFailed';
 
 type Stores = typeof StoreRegistry;
 type Kind = 'driver' | 'head' | 'trailer';
@@ -33,7 +33,7 @@ function listOf(stores: Stores, kind: Kind): { items?: PickedRecord[]; loading: 
     return { items: SendCar.showdriverLoading ? undefined : SendCar.initDriverList, loading: SendCar.showdriverLoading, failed: SendCar.driverLoadFailed };
   }
   const items = SendCar.showcarLoading ? undefined : SendCar.vehiclesOf(kind === 'head');
-  return { items, loading: items === undefined, failed: SendCar.carLoadFailed };
+  return { items, loading: items === undefined, failed: SendCar.vehiclesFailed(kind === 'head') };
 }
 
 function request(stores: Stores, kind: Kind): void {
@@ -83,6 +83,8 @@ function makePicker(key: string, spec: PickerSpec) {
     return (
       <View style={styles.container} testID={`scene-${key}`}>
         <NavigationBar title={kind === 'driver' ? '选择司机' : '选择车牌'} />
+        {/* A failed reload keeps the list shown before, and says so. */}
+        {items !== undefined && failed ? <LoadFailedBar onRetry={() => request(stores, kind)} /> : null}
         <View style={styles.body}>{body}</View>
       </View>
     );

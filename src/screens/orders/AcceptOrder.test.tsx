@@ -49,6 +49,8 @@ describe('incoming order list', () => {
     fireEvent.press(screen.getByText(button));
     await waitFor(() => expect(currentScene()).toBe(scene));
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    // The dispatch screen loads its order (unanswered here); its notice means nothing is left in flight.
+    if (scene === 'SendCar') await screen.findByText('重新加载');
   });
 
   it('opens the detail when a card is pressed, and the waybills from 已受理', async () => {

@@ -144,6 +144,8 @@ describe('dispatch order lists', () => {
     fireEvent.press(within(screen.getAllByTestId('order-card')[1]).getByText('派车'));
     await waitFor(() => expect(currentScene()).toBe('SendCar'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ OrderId: 2 });
+    // The dispatch screen loads its order (unanswered here); its notice means nothing is left in flight.
+    await screen.findByText('重新加载');
   });
 
   it('leaves the completion list’s stored tab alone, so its pull still reloads the finished orders', async () => {
