@@ -9,6 +9,7 @@ import { AppState } from '../stores/AppState';
 import { messagePage } from '../test/fakeMessages';
 import { fakes } from '../test/fakePorts';
 import { startFakeService, type FakeService } from '../test/fakeService';
+import { settle } from '../test/inFlight';
 import { currentScene, renderApp } from '../test/render';
 import { createBackHandler, EXIT_NOTICE } from './backRules';
 import { NavigationBar } from './NavigationBar';
@@ -32,7 +33,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Replies still on their way land inside act, not in the next test.
-  if (app) await act(() => new Promise((r) => setTimeout(r, 30)));
+  await settle();
   app?.unmount();
   app?.undoRouter();
   app = undefined;

@@ -43,7 +43,7 @@ describe('LoginScreen when first shown', () => {
     fireEvent.press(screen.getByText('登  录'));
     await waitFor(() => expect(toastText()).toBe('登录成功'));
     expect(svc.calls('account/login')[0].form).toMatchObject({ Mobile: '13800138000', Password: 'pass_word12', PhoneKey: 'rid-late' });
-    await waitFor(() => expect(currentScene()).toBe('MainScene'), { timeout: 2000 });
+    await waitFor(() => expect(currentScene()).toBe('MainScene'));
     expect(fakes.secure.get('token')).toBe('tok-new');
     expect(fakes.storage.get('phone')).toBe('13800138000');
   });
