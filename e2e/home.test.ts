@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
+import { DEMO, dragDown, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 
 const BROWSER_DEVICE = 'e2e-home-browser';
 const UNREAD = 'rgb(30, 118, 231)';
@@ -75,10 +75,7 @@ test('a new message appears in 消息中心 after a pull, blue, and grey once op
 
   // A mouse drag down from the top of the list, the browser's form of the pull.
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
-  await page.mouse.up();
+  await dragDown(page, box, box.y + 40, box.y + 300, 'mouse');
   await expect(card).toBeVisible();
   expect(await titleColour(page, newest.Id)).toBe(UNREAD);
 
@@ -119,13 +116,7 @@ test.describe('on a touch screen', () => {
     const { list, card } = await messageCenterWithUnseenMessage(page, request);
 
     const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-    await touch('touchStart', box.y + 40);
-    for (let y = box.y + 60; y <= box.y + 320; y += 20) await touch('touchMove', y);
-    await touch('touchEnd');
+    await dragDown(page, box, box.y + 40, box.y + 320, 'touch');
     await expect(card).toBeVisible();
   });
 });
