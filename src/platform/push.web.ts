@@ -26,6 +26,8 @@ export const pushAdapter: PushPort = {
   notifyReady: () => webPush.notifyReady(),
   getRegistrationID: (callback) => webPush.getRegistrationID(callback),
   addListener: (event, listener) => webPush.addListener(event, listener),
+  // A page cannot read the badge back; an installed web app's badge only follows new messages.
+  getBadge: async () => 0,
   setBadge(count) {
     // Installed web apps can show a badge; elsewhere there is nowhere to put it.
     const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as BadgeNavigator | undefined;

@@ -111,6 +111,7 @@ export function createWebPush(deps: WebPushDeps): WebPush {
       };
     },
     setBadge() {},
+    getBadge: async () => 0,
     stop() {
       stream?.close();
       stream = null;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Actions } from '../../common/Actions';
 import { Toast } from '../../common/Toast';
 import { navigationRef } from '../../app/router';
@@ -268,6 +268,25 @@ describe('MessageScene', () => {
     expect(svc.calls(MARK_READ)[0].rawPath).toBe(`${MARK_READ}?id=1`);
     act(() => Actions.pop());
     await waitFor(() => expect(colourOf(1)).toBe(READ_COLOUR));
+  });
+
+  it.each([
+    ['ios', 3, 2],
+    ['ios', 0, 0],
+    ['android', 3, 3],
+  ] as const)('opening a message on %s with the badge at %i leaves it at %i', async (os, before, after) => {
+    svc.on(MESSAGES, messagePage(fakeMessages(1)));
+    fakes.push.badge = before;
+    await openMessages();
+    await waitFor(() => expect(screen.getByTestId('message-card-1')).toBeTruthy());
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      fireEvent.press(screen.getByTestId('message-card-1'));
+    } finally {
+      platform.restore();
+    }
+    await settle();
+    expect(fakes.push.badge).toBe(after);
   });
 
   it('reloads after a failed mark-read too, and the card stays blue', async () => {
