@@ -120,3 +120,17 @@ test.describe('on a touch screen', () => {
     await expect(card).toBeVisible();
   });
 });
+
+test('a forced sign-out shows its alert once and leaves no notice of the ended session to press', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await openAsPushDevice(page, request);
+  await push(request, { pushType: 1, alert: '您有一条新消息' });
+  const notice = page.getByTestId('push-notice');
+  await expect(notice).toBeVisible();
+  await push(request, { pushType: 0, alert: '账号已被停用' });
+  await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('账号已被停用');
+  await expect(page.getByText('账号已被停用')).toHaveCount(1);
+  await expect(notice).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

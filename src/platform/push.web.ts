@@ -1,5 +1,5 @@
 import { pushStreamAddress } from '../common/settings';
-import { showPageNotice } from './overlayState';
+import { pageNotices, showPageNotice } from './overlayState';
 import type { PushPort } from './ports';
 import { createWebPush, randomRegistrationId } from './webPush';
 
@@ -18,6 +18,7 @@ const webPush = createWebPush({
   randomId: randomRegistrationId,
   // A received notification is drawn in the page; pressing it counts as opening it.
   showNotice: showPageNotice,
+  clearNotices: () => pageNotices.clear(),
 });
 
 type BadgeNavigator = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
