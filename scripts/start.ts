@@ -9,8 +9,28 @@ async function main() {
   const host = process.env.HOST ?? '127.0.0.1';
   const database = process.env.DATABASE ?? path.join('data', 'dev.sqlite');
   const dev = process.env.DEV_MODE !== '0';
-  const { url } = await startService({ port, host, database, dev, webRoot: distDir });
-  console.log(`Vantrel is running at ${url.replace('127.0.0.1', 'localhost')}/`);
+  const service = await startService({ port, host, database, dev, webRoot: distDir });
+  console.log(`Vantrel is running at ${service.url.replace('127.0.0.1', 'localhost')}/`);
+
+  // A process manager, a test harness or Ctrl-C stops it by its process id: the service lets go
+  // of the port and the database is closed with its journal written back. A second signal, or a
+  // close that hangs on a client, ends it at once.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`Stopping (${signal}) …`);
+    setTimeout(() => process.exit(1), 5000).unref();
+    service.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((err) => {
