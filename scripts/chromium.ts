@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 
 /** The system Chromium, never a downloaded one: CHROMIUM_PATH, or the first on PATH. */
-export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+export function chromiumPath(env: Record<string, string | undefined> = process.env): string {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      return execFileSync('which', [name], { encoding: 'utf8', env, stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      return execFileSync('which', [name], { encoding: 'utf8', env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     } catch {
       // try the next name
     }
