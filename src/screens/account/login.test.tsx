@@ -5,6 +5,7 @@ import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
 import { accountScreenSuite } from '../../test/accountFixtures';
 import type { FakeService } from '../../test/fakeService';
+import { settle as requestsSettled } from '../../test/inFlight';
 import { currentScene } from '../../test/render';
 import { PALE_COLOR, READY_COLOR } from './loginLayout';
 
@@ -71,6 +72,7 @@ describe('LoginScreen controls', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), '12345');
     fireEvent.press(screen.getByText('登  录'));
     expect(toastText()).toBe('密码不正确!');
+    await requestsSettled();
     expect(svc.requests).toHaveLength(0);
 
     fireEvent.changeText(screen.getByTestId('login-password'), '1234567');

@@ -5,6 +5,7 @@ import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
 import { accountScreenSuite } from '../../test/accountFixtures';
 import type { FakeService, Reply } from '../../test/fakeService';
+import { settle as requestsSettled } from '../../test/inFlight';
 import { currentScene } from '../../test/render';
 import { PALE_COLOR, READY_COLOR } from './loginLayout';
 
@@ -36,6 +37,7 @@ describe('SMS countdown', () => {
     fireEvent.press(caption());
     expect(toastText()).toBe('手机号不正确!');
     expect(caption()).toHaveTextContent('获取短信验证码');
+    await requestsSettled();
     expect(svc.requests).toHaveLength(0);
   });
 
@@ -120,6 +122,7 @@ describe('注册', () => {
     type(fields);
     fireEvent.press(screen.getByText('注册'));
     expect(toastText()).toBe(text);
+    await requestsSettled();
     expect(svc.requests).toHaveLength(0);
   });
 
