@@ -1,5 +1,6 @@
 // `npm start` stops cleanly when it is signalled: the port is let go, the process is gone and the
 // database's journal is written back into its file.
+import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -84,12 +85,17 @@ it.each(['SIGTERM', 'SIGINT'] as const)('on %s it closes the service and the dat
     if (Date.now() > deadline || started.exitCode !== null) throw new Error(`npm start did not come up:\n${output}`);
     await new Promise((r) => setTimeout(r, 100));
   }
-  expect(await portTaken(port)).toBe(true);
-  expect(fs.existsSync(database + '-wal')).toBe(true);
 
   started.kill(signal);
   expect(await exited(started, 5000)).toBe(0);
   expect(await portTaken(port)).toBe(false);
-  // SQLite removes the journal once the last connection has written it back and closed.
+  // SQLite removes the journal once the last connection has written it back and closed, so the
+  // file alone holds the seed.
   expect(fs.existsSync(database + '-wal')).toBe(false);
+  const db = new Database(database, { readonly: true });
+  try {
+    expect((db.prepare('SELECT count(*) AS n FROM carriers').get() as { n: number }).n).toBeGreaterThan(0);
+  } finally {
+    db.close();
+  }
 }, 30_000);

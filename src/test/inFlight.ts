@@ -1,6 +1,8 @@
 // Keeps count of the app's requests that have not been answered and read yet, so that a test
 // can wait for them instead of guessing how long a reply takes on a busy machine.
-import { act } from '@testing-library/react-native';
+// React's own act, not the testing library's: importing the library here would register its
+// clean-up ahead of the settling hook of settleHook.ts.
+import { act } from 'react';
 
 const pending = new Map<number, string>();
 let nextId = 0;
@@ -37,6 +39,9 @@ export function trackingFetch(base: typeof fetch): typeof fetch {
 export const requestsInFlight = (): string[] => [...pending.values()];
 
 const tick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+/** Lets `ms` of real time pass inside act, fake timers or not. */
+export const realPause = (ms: number): Promise<void> => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 
 /**
  * Waits until no request of the app is on its way and what the replies brought has been drawn.

@@ -1,7 +1,8 @@
+import './settleHook';
 import { format } from 'node:util';
 import { configure } from '@testing-library/react-native';
 import { installFakes } from './fakePorts';
-import { settle, trackingFetch } from './inFlight';
+import { trackingFetch } from './inFlight';
 
 // Waits are for replies from a real local server; a busy machine may take longer than the default second.
 configure({ asyncUtilTimeout: 8000 });
@@ -38,9 +39,7 @@ for (const level of ['error', 'warn'] as const) {
 beforeEach(() => {
   printed = [];
 });
-afterEach(async () => {
-  // Whatever the test left on its way lands here, inside act, and not in the next test's lap.
-  await settle();
+afterEach(() => {
   if (printed.length) {
     const count = printed.length;
     const first = printed[0].split('\n').slice(0, 3).join('\n');
