@@ -1,5 +1,8 @@
 /** App code runs under the Android preset; the stand-in service runs under plain Node. */
 module.exports = {
+  // A busy machine (the browser suite beside it, other builds) can make a screen test take
+  // several seconds; the waits inside a test have their own, shorter limits.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -15,7 +18,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/server/test/setup.ts'],

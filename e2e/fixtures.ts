@@ -48,3 +48,27 @@ export function watchConsole(page: Page): string[] {
   });
   return problems;
 }
+
+export type Pointer = 'mouse' | 'touch';
+
+/**
+ * Drags down inside `box` from `fromY` to `toY` (page pixels) with the mouse or a finger, the
+ * two ways a browser pulls a list. Short steps, as a hand moves.
+ */
+export async function dragDown(page: Page, box: { x: number; width: number }, fromY: number, toY: number, pointer: Pointer) {
+  const x = box.x + box.width / 2;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, fromY);
+    await page.mouse.down();
+    await page.mouse.move(x, toY, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  for (let y = fromY + 20; y <= toY; y += 20) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
+import { DEMO, dragDown, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 
 const BROWSER_DEVICE = 'e2e-home-browser';
 const UNREAD = 'rgb(30, 118, 231)';
@@ -75,10 +75,7 @@ test('a new message appears in 消息中心 after a pull, blue, and grey once op
 
   // A mouse drag down from the top of the list, the browser's form of the pull.
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
-  await page.mouse.up();
+  await dragDown(page, box, box.y + 40, box.y + 300, 'mouse');
   await expect(card).toBeVisible();
   expect(await titleColour(page, newest.Id)).toBe(UNREAD);
 
@@ -119,13 +116,21 @@ test.describe('on a touch screen', () => {
     const { list, card } = await messageCenterWithUnseenMessage(page, request);
 
     const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-    await touch('touchStart', box.y + 40);
-    for (let y = box.y + 60; y <= box.y + 320; y += 20) await touch('touchMove', y);
-    await touch('touchEnd');
+    await dragDown(page, box, box.y + 40, box.y + 320, 'touch');
     await expect(card).toBeVisible();
   });
+});
+
+test('a forced sign-out shows its alert once and leaves no notice of the ended session to press', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await openAsPushDevice(page, request);
+  await push(request, { pushType: 1, alert: '您有一条新消息' });
+  const notice = page.getByTestId('push-notice');
+  await expect(notice).toBeVisible();
+  await push(request, { pushType: 0, alert: '账号已被停用' });
+  await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('账号已被停用');
+  await expect(page.getByText('账号已被停用')).toHaveCount(1);
+  await expect(notice).toHaveCount(0);
+  expect(problems).toEqual([]);
 });

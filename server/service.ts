@@ -135,7 +135,11 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   });
 
   app.addHook('preClose', async () => push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    // Written back into the database file, so that a copy of it alone holds everything.
+    if (!db.memory) db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+  });
 
   const address = await app.listen({ port: opts.port, host: opts.host });
   const url = address.replace('://[::1]', '://localhost');

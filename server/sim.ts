@@ -20,7 +20,7 @@ const COMMANDS: Record<string, Command> = {
   refuse: { usage: 'refuse <waybill> [--reason 原因]', run: ([w], o) => ['POST', `waybills/${enc(w)}/refuse`, o] },
   pickup: { usage: 'pickup <waybill>', run: ([w]) => ['POST', `waybills/${enc(w)}/pickup`] },
   exception: {
-    usage: 'exception <waybill> [--type 异常类型] [--desc 描述] [--pictures 1]',
+    usage: 'exception <waybill> [--type 异常类型, any text] [--desc 描述] [--pictures 0–4, default 1]',
     run: ([w], o) => ['POST', `waybills/${enc(w)}/exception`, { ...o, pictures: o.pictures && Number(o.pictures) }],
   },
   approve: { usage: 'approve [--carrier 138…]', run: (_a, o) => ['POST', 'certification/approve', o] },
@@ -42,12 +42,32 @@ function parse(argv: string[]): { positional: string[]; options: Record<string, 
   return { positional, options };
 }
 
+function usage(): string {
+  return [
+    'usage: npm run sim -- <command> [arguments]',
+    '',
+    'Plays the shipper, the drivers and the platform against a running service. The service must run',
+    'in dev mode (npm start, or npm run service -- --dev); SERVICE_URL names it, default',
+    'http://127.0.0.1:8080, e.g. SERVICE_URL=http://127.0.0.1:8812 npm run sim -- waybills',
+    '',
+    'commands:',
+    ...Object.values(COMMANDS).map((c) => `  ${c.usage}`),
+    '',
+  ].join('\n');
+}
+
+const HELP = new Set(['--help', '-h', 'help']);
+
 async function main(): Promise<number> {
   const [name, ...rest] = process.argv.slice(2);
-  const command = name ? COMMANDS[name] : undefined;
+  if (!name || HELP.has(name)) {
+    process.stdout.write(usage());
+    return 0;
+  }
+  const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) {
-    process.stdout.write(`usage: npm run sim -- <command>\n${Object.values(COMMANDS).map((c) => `  ${c.usage}`).join('\n')}\n`);
-    return name ? 2 : 0;
+    process.stderr.write(`unknown command: ${name}\n\n${usage()}`);
+    return 2;
   }
   const { positional, options } = parse(rest);
   const [method, path, body] = command.run(positional, options);

@@ -41,7 +41,14 @@ interface Props {
 
 export function MainScene({ route }: Props) {
   return (
-    <Tab.Navigator initialRouteName="HomeTab" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+    // The back key on the tabs is the router's alone (ask once, then leave): a tab history of its
+    // own would spend the press that should leave on a jump back to the first tab.
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      backBehavior="none"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBar {...props} />}
+    >
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}

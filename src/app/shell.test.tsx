@@ -2,13 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Actions } from '../common/Actions';
 import { getUserInfo, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { AppState } from '../stores/AppState';
 import { messagePage } from '../test/fakeMessages';
+import { installPorts } from '../platform';
+import { backButtonAdapter } from '../platform/backButton.native';
 import { fakes } from '../test/fakePorts';
 import { startFakeService, type FakeService } from '../test/fakeService';
+import { settle } from '../test/inFlight';
 import { currentScene, renderApp } from '../test/render';
 import { createBackHandler, EXIT_NOTICE } from './backRules';
 import { NavigationBar } from './NavigationBar';
@@ -33,7 +37,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Replies still on their way land inside act, not in the next test.
-  if (app) await act(() => new Promise((r) => setTimeout(r, 30)));
+  await settle();
   app?.unmount();
   app?.undoRouter();
   app = undefined;
@@ -173,6 +177,34 @@ describe('hardware back button', () => {
     act(() => void expect(fakes.pressBack()).toBe(true));
     expect(fakes.systemToasts).toEqual([EXIT_NOTICE]);
     expect(fakes.pressBack()).toBe(false);
+  });
+});
+
+describe('hardware back button on the main tabs, through the platform and the navigators', () => {
+  // The phone's own back handling: the router's handler and React Navigation's, registered in
+  // the order the app's root registers them, and the key press as the platform delivers it.
+  const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each([['HomeScene'], ['MessageScene'], ['MineScene']])('on %s the second press within 2 s leaves the app and stays on the tab', async (tab) => {
+    installPorts({ backButton: backButtonAdapter });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    fakes.secure.set('token', 'stored-token');
+    const root = render(<Root />);
+    try {
+      await waitFor(() => expect(currentScene()).toBe('MainScene'));
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      pressBack();
+      expect(fakes.systemToasts).toEqual([EXIT_NOTICE]);
+      expect(exit).not.toHaveBeenCalled();
+      pressBack();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
+      expect(fakes.systemToasts).toEqual([EXIT_NOTICE]);
+    } finally {
+      await settle();
+      root.unmount();
+      exit.mockRestore();
+    }
   });
 });
 

@@ -72,6 +72,8 @@ export interface PushPort {
   /** The four events: the connection to the push service, and a notification received, opened or launching the app. */
   addListener(event: PushEvent, listener: (notification: PushNotification) => void): Unsubscribe;
   setBadge(count: number): void;
+  /** The application badge number shown now; 0 where there is none. */
+  getBadge(): Promise<number>;
 }
 
 export interface DialogButton {

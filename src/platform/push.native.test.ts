@@ -5,7 +5,7 @@ import { createNativePush } from './push.native';
 
 type Listener = (value: any) => void;
 
-function fakeNotifications(options: { token?: () => Promise<{ data: unknown }>; launching?: object | null } = {}) {
+function fakeNotifications(options: { token?: () => Promise<{ data: unknown }>; launching?: object | null; badge?: () => Promise<number> } = {}) {
   const listeners = { received: new Set<Listener>(), response: new Set<Listener>(), token: new Set<Listener>() };
   const on = (set: Set<Listener>) => (l: Listener) => {
     set.add(l);
@@ -24,6 +24,7 @@ function fakeNotifications(options: { token?: () => Promise<{ data: unknown }>; 
       addNotificationResponseReceivedListener: on(listeners.response),
       addPushTokenListener: on(listeners.token),
       setBadgeCountAsync: jest.fn(async () => true),
+      getBadgeCountAsync: jest.fn(options.badge ?? (async () => 4)),
       AndroidImportance: { HIGH: 4 },
     },
   };
@@ -87,4 +88,11 @@ test('the ready signal asks for the permission once', async () => {
   await settle();
   await settle();
   expect(fake.module.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['the badge the phone shows', fakeNotifications(), 4],
+  ['0 when the phone cannot say', fakeNotifications({ badge: () => Promise.reject(new Error('no badge')) }), 0],
+])('the badge read is %s', async (_what, fake, expected) => {
+  await expect(loadAdapter(fake).getBadge()).resolves.toBe(expected);
 });

@@ -104,6 +104,13 @@ export function createNativePush(load: () => Promise<Notifications>): PushPort {
     setBadge(count) {
       notifications().then((N) => N?.setBadgeCountAsync(count).catch(() => undefined));
     },
+
+    getBadge() {
+      return notifications().then((N) => (N ? N.getBadgeCountAsync() : 0)).then(
+        (count) => (Number.isFinite(count) ? count : 0),
+        () => 0,
+      );
+    },
   };
 }
 

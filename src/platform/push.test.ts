@@ -20,7 +20,7 @@ class FakeStream implements StreamLike {
 function setup(overrides: Partial<WebPushDeps> = {}) {
   const stored = new Map<string, string>();
   const streams: FakeStream[] = [];
-  const notices: { notification: PushNotification; onPress: () => void }[] = [];
+  let notices: { notification: PushNotification; onPress: () => void }[] = [];
   let n = 0;
   const push = createWebPush({
     streamAddress: () => 'http://app.test/push/stream',
@@ -31,12 +31,22 @@ function setup(overrides: Partial<WebPushDeps> = {}) {
     },
     storage: { getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v) },
     randomId: () => `web-id-${++n}`,
-    showNotice: (notification, onPress) => void notices.push({ notification, onPress }),
+    showNotice: (notification, onPress) => void (notices = [{ notification, onPress }]),
+    clearNotices: () => void (notices = []),
     ...overrides,
   });
   const heard: [PushEvent, PushNotification][] = [];
   const listen = (...events: PushEvent[]) => events.map((e) => push.addListener(e, (x) => void heard.push([e, x])));
-  return { push, stored, streams, notices, heard, listen };
+  return {
+    push,
+    stored,
+    streams,
+    get notices() {
+      return notices;
+    },
+    heard,
+    listen,
+  };
 }
 
 const regid = (push: { getRegistrationID(cb: (id: string) => void): void }) => {
@@ -86,7 +96,8 @@ describe('web push', () => {
   });
 
   it('hands each notification to the listeners of its kind in the Android form', () => {
-    const { streams, heard, notices, listen } = setup();
+    const web = setup();
+    const { streams, heard, listen } = web;
     const [unsubscribeReceived] = listen('received', 'opened', 'launched', 'connected');
     const s = streams[0];
     s.fire('open');
@@ -101,13 +112,43 @@ describe('web push', () => {
     ]);
 
     // Only the received one is drawn in the page; pressing it is an "opened".
-    expect(notices.map((x) => x.notification.alertContent)).toEqual(['新订单']);
-    notices[0].onPress();
+    expect(web.notices.map((x) => x.notification.alertContent)).toEqual(['新订单']);
+    web.notices[0].onPress();
     expect(heard[3]).toEqual(['opened', { alertContent: '新订单', extras: '{"push_type":1}' }]);
 
     unsubscribeReceived();
     s.fire('notification', JSON.stringify({ kind: 'received', alertContent: '再来', extras: '{"push_type":1}' }));
     expect(heard.filter(([e]) => e === 'received')).toHaveLength(1);
+  });
+
+  it('draws no notice for a forced sign-out and takes away the one on show', () => {
+    const web = setup();
+    web.listen('received', 'opened');
+    const s = web.streams[0];
+    s.fire('notification', JSON.stringify({ kind: 'received', alertContent: '新订单', extras: '{"push_type":1}' }));
+    expect(web.notices).toHaveLength(1);
+    for (const extras of ['{"push_type":0}', '{"push_type":"0"}']) {
+      s.fire('notification', JSON.stringify({ kind: 'received', alertContent: '账号已被停用', extras }));
+      expect(web.notices).toEqual([]);
+    }
+    expect(web.heard.map(([e, n]) => [e, n.alertContent])).toEqual([
+      ['received', '新订单'],
+      ['received', '账号已被停用'],
+      ['received', '账号已被停用'],
+    ]);
+  });
+
+  it('a notice pressed after its session ended reaches only the listeners it was shown to', () => {
+    const web = setup();
+    const [stopReceived, stopOpened] = web.listen('received', 'opened');
+    web.streams[0].fire('notification', JSON.stringify({ kind: 'received', alertContent: '新订单', extras: '{"push_type":1}' }));
+    const [notice] = web.notices;
+    // The main screen goes (sign-out) and comes back for the next session.
+    stopReceived();
+    stopOpened();
+    web.listen('opened');
+    notice.onPress();
+    expect(web.heard.map(([e]) => e)).toEqual(['received']);
   });
 
   it('opens no stream without an address', () => {

@@ -1,5 +1,5 @@
 import { pushStreamAddress } from '../common/settings';
-import { showPageNotice } from './overlayState';
+import { pageNotices, showPageNotice } from './overlayState';
 import type { PushPort } from './ports';
 import { createWebPush, randomRegistrationId } from './webPush';
 
@@ -18,6 +18,7 @@ const webPush = createWebPush({
   randomId: randomRegistrationId,
   // A received notification is drawn in the page; pressing it counts as opening it.
   showNotice: showPageNotice,
+  clearNotices: () => pageNotices.clear(),
 });
 
 type BadgeNavigator = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
@@ -26,6 +27,8 @@ export const pushAdapter: PushPort = {
   notifyReady: () => webPush.notifyReady(),
   getRegistrationID: (callback) => webPush.getRegistrationID(callback),
   addListener: (event, listener) => webPush.addListener(event, listener),
+  // A page cannot read the badge back; an installed web app's badge only follows new messages.
+  getBadge: async () => 0,
   setBadge(count) {
     // Installed web apps can show a badge; elsewhere there is nowhere to put it.
     const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as BadgeNavigator | undefined;

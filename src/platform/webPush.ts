@@ -16,11 +16,23 @@ export interface WebPushDeps {
   storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | null;
   randomId(): string;
   showNotice(notification: PushNotification, onPress: () => void): void;
+  /** Takes away the notice on show. */
+  clearNotices(): void;
 }
 
 export const REGISTRATION_KEY = 'push.registrationId';
 const KINDS: readonly PushEvent[] = ['received', 'opened', 'launched'];
 const ID_FORM = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+/** Whether the service sent this to end the session (push type 0 in its extras). */
+function endsSession(notification: PushNotification): boolean {
+  try {
+    const type = (JSON.parse(notification.extras ?? 'null') as { push_type?: unknown } | null)?.push_type;
+    return type === 0 || type === '0';
+  } catch {
+    return false;
+  }
+}
 
 export interface WebPush extends PushPort {
   /** Closes the stream; the next use opens it again. */
@@ -87,8 +99,19 @@ export function createWebPush(deps: WebPushDeps): WebPush {
     stream.addEventListener('notification', (event) => {
       const parsed = parse(event.data);
       if (!parsed) return;
+      // Those who hear of it now are the session's; a press after that session ended (and a new
+      // one began) reaches nobody.
+      const audience = new Set(listeners.get('opened'));
       emit(parsed.kind, parsed.notification);
-      if (parsed.kind === 'received') deps.showNotice(parsed.notification, () => emit('opened', parsed.notification));
+      if (parsed.kind !== 'received') return;
+      // A forced sign-out is told by the app itself, once, and leaves no notice of the ended session.
+      if (endsSession(parsed.notification)) {
+        deps.clearNotices();
+        return;
+      }
+      deps.showNotice(parsed.notification, () => {
+        for (const l of [...(listeners.get('opened') ?? [])]) if (audience.has(l)) l(parsed.notification);
+      });
     });
   }
 
@@ -111,6 +134,7 @@ export function createWebPush(deps: WebPushDeps): WebPush {
       };
     },
     setBadge() {},
+    getBadge: async () => 0,
     stop() {
       stream?.close();
       stream = null;

@@ -67,11 +67,13 @@ export class FeedBaseStoreStore {
       this.listData = [];
       return;
     }
-    const items = Array.isArray(reply.Data?.Items) ? (reply.Data.Items as FeedMessage[]) : [];
+    const page: unknown[] = Array.isArray(reply.Data?.Items) ? reply.Data.Items : [];
+    // A null among the records is no message to draw; it still counts towards a full page.
+    const items = page.filter((m): m is FeedMessage => typeof m === 'object' && m !== null);
     if (first) this.showLoading = false;
     this.listFooter = true;
-    this.noMoreData = items.length < FEED_PAGE_SIZE;
-    this.lodaMore = items.length > 0;
+    this.noMoreData = page.length < FEED_PAGE_SIZE;
+    this.lodaMore = page.length > 0;
     if (first) {
       this.listData = items;
       if (items.length === 0) this.listFooter = false;

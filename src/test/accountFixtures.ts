@@ -2,6 +2,7 @@
 import { act } from '@testing-library/react-native';
 import { Toast } from '../common/Toast';
 import { type FakeService, startFakeService } from './fakeService';
+import { settle } from './inFlight';
 import { renderApp } from './render';
 
 /**
@@ -18,6 +19,7 @@ export function accountScreenSuite(onService: (service: FakeService) => void) {
     onService(service);
   });
   afterEach(async () => {
+    await settle();
     app?.undoRouter();
     app = undefined;
     act(() => Toast.hide());

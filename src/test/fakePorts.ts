@@ -91,6 +91,7 @@ export function createFakes() {
         return () => set.delete(listener);
       },
       setBadge: (count) => void (push.badge = count),
+      getBadge: async () => push.badge,
     },
     imagePicker: {
       hasCamera: () => picker.camera,

@@ -3,7 +3,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import qs from 'qs';
+import { waitFor } from '@testing-library/react-native';
 import { configureService } from '../service';
+import { settle } from './inFlight';
 
 export interface RecordedRequest {
   method: string;
@@ -34,8 +36,11 @@ export interface FakeService {
   requests: RecordedRequest[];
   /** Sets the answer for "METHOD path" (or just "path" for any method). */
   on(route: string, handler: Handler): void;
-  /** The requests received for a path. */
+  /** The requests received for a path, so far: to see one that a press or a timer sends, use `waitForCall`. */
   calls(path: string): RecordedRequest[];
+  /** Waits until the `count`th request for a path has reached the service, and returns that request. */
+  waitForCall(path: string, count?: number): Promise<RecordedRequest>;
+  /** Waits for the app's requests still on their way (see `settle`), then stops the server. */
   close(): Promise<void>;
 }
 
@@ -90,10 +95,18 @@ export async function startFakeService(options: { configure?: boolean } = {}): P
     requests,
     on: (route, handler) => void routes.set(route, handler),
     calls: (path) => requests.filter((r) => r.path === path),
-    close: () =>
-      new Promise<void>((resolve) => {
+    async waitForCall(path, count = 1) {
+      await waitFor(() => {
+        if (requests.filter((r) => r.path === path).length < count) throw new Error(`${count} request(s) for ${path} expected`);
+      });
+      return requests.filter((r) => r.path === path)[count - 1];
+    },
+    close: async () => {
+      await settle();
+      await new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }

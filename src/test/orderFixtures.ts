@@ -6,6 +6,7 @@ import { OrderDetail } from '../stores/OrderDetail';
 import { OrderFinish } from '../stores/OrderFinish';
 import { OrderList, type OrderRecord } from '../stores/OrderList';
 import { type FakeService, type RecordedRequest, type Reply, startFakeService } from './fakeService';
+import { settle } from './inFlight';
 import { renderApp } from './render';
 
 export function fakeOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
@@ -51,6 +52,9 @@ export const refusedReply = (message = '服务器繁忙'): Reply => ({ body: { S
 export const noReply: Reply = { status: 500, body: 'down' };
 
 export const LIST = 'carrier/order/list';
+
+/** A list reloads 3000 ms after a full pull; Node may fire a timer a millisecond early. */
+export const PULL_WAIT = 2990;
 
 /** The query string of a request, decoded, with its fields in the order they were sent. */
 export function queryOf(req: RecordedRequest): string {
@@ -111,7 +115,7 @@ export function orderScreenSuite(onService: (service: FakeService) => void) {
     onService(service);
   });
   afterEach(async () => {
-    await pause(20);
+    await settle();
     app?.unmount();
     app?.undoRouter();
     app = undefined;

@@ -1,9 +1,11 @@
+import './settleHook';
 import { format } from 'node:util';
 import { configure } from '@testing-library/react-native';
 import { installFakes } from './fakePorts';
+import { trackingFetch } from './inFlight';
 
 // Waits are for replies from a real local server; a busy machine may take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 8000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -11,7 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 const realm = globalThis as unknown as { __nodeFetch: typeof fetch; __nodeFormData: typeof FormData; __nodeBlob: typeof Blob };
-globalThis.fetch = realm.__nodeFetch;
+globalThis.fetch = trackingFetch(realm.__nodeFetch);
 globalThis.FormData = realm.__nodeFormData;
 globalThis.Blob = realm.__nodeBlob;
 

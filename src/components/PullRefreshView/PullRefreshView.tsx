@@ -11,6 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { now } from '../../common/clock';
 import { createPullMachine, INDICATOR_HEIGHT, PULL_TEXTS, type PullState } from './pullMachine';
 
 /** Without `onPullRelease` the indicator goes away by itself after this long. */
@@ -39,6 +40,11 @@ interface View_ {
 // A drag shorter than this is a tap or a sideways swipe, left to the list.
 const SLOP = 6;
 
+// In the browser a press is the page's click, which a mouse drag that ends over the element it
+// started on also fires, after the pull has let go. That click belongs to the pull, not to a card.
+const SWALLOW_CLICK_MS = 400;
+const IS_WEB = Platform.OS === 'web';
+
 // On Android the list's own scroll view takes any vertical drag for itself, top or not,
 // and the wrapper would lose the pull halfway. So while the list rests at its top its
 // scrolling is switched off, and switched back on as soon as a drag goes upwards.
@@ -57,6 +63,8 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
   const selfFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const onRelease = useRef(onPullRelease);
+  const pulledAt = useRef(-Infinity);
+  const container = useRef<View>(null);
 
   useEffect(() => {
     onRelease.current = onPullRelease;
@@ -70,11 +78,26 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
     };
   }, []);
 
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!IS_WEB || !node?.addEventListener) return;
+    const swallow = (e: Event) => {
+      if (now() - pulledAt.current > SWALLOW_CLICK_MS) return;
+      pulledAt.current = -Infinity;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, []);
+
   const finish = () => {
     if (mounted.current) machine.finish();
   };
 
+  // Called only when the wrapper held the gesture, which only a pull gives it.
   const release = () => {
+    pulledAt.current = now();
     if (!machine.release()) return;
     const handler = onRelease.current;
     if (handler) handler(finish);
@@ -104,7 +127,9 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
     <View
       style={[styles.container, style]}
       testID={testID}
+      ref={container}
       onStartShouldSetResponderCapture={(e) => {
+        pulledAt.current = -Infinity;
         const p = point(e);
         startX.current = p.x;
         startY.current = p.y;

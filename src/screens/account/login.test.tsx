@@ -5,6 +5,7 @@ import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
 import { accountScreenSuite } from '../../test/accountFixtures';
 import type { FakeService } from '../../test/fakeService';
+import { settle as requestsSettled } from '../../test/inFlight';
 import { currentScene } from '../../test/render';
 import { PALE_COLOR, READY_COLOR } from './loginLayout';
 
@@ -43,7 +44,7 @@ describe('LoginScreen when first shown', () => {
     fireEvent.press(screen.getByText('登  录'));
     await waitFor(() => expect(toastText()).toBe('登录成功'));
     expect(svc.calls('account/login')[0].form).toMatchObject({ Mobile: '13800138000', Password: 'pass_word12', PhoneKey: 'rid-late' });
-    await waitFor(() => expect(currentScene()).toBe('MainScene'), { timeout: 2000 });
+    await waitFor(() => expect(currentScene()).toBe('MainScene'));
     expect(fakes.secure.get('token')).toBe('tok-new');
     expect(fakes.storage.get('phone')).toBe('13800138000');
   });
@@ -71,6 +72,7 @@ describe('LoginScreen controls', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), '12345');
     fireEvent.press(screen.getByText('登  录'));
     expect(toastText()).toBe('密码不正确!');
+    await requestsSettled();
     expect(svc.requests).toHaveLength(0);
 
     fireEvent.changeText(screen.getByTestId('login-password'), '1234567');

@@ -6,23 +6,14 @@ import { Toast } from '../../common/Toast';
 import { SendCar } from '../../stores/SendCar';
 import { fakes } from '../../test/fakePorts';
 import { type FakeService, startFakeService } from '../../test/fakeService';
+import { settle } from '../../test/inFlight';
 import { currentScene, renderApp } from '../../test/render';
 import { SIGN_OUT_QUESTION } from './MineScene';
 
 let svc: FakeService;
 let app: ReturnType<typeof renderApp> | undefined;
 
-// The scenes a menu row opens load their lists as the test ends. A request still on its way
-// when the local server closes can hang the worker, so the server waits for the last reply.
-const nodeFetch = globalThis.fetch;
-let inFlight = 0;
-
 beforeEach(async () => {
-  inFlight = 0;
-  globalThis.fetch = (...args) => {
-    inFlight += 1;
-    return nodeFetch(...args).finally(() => (inFlight -= 1));
-  };
   svc = await startFakeService();
   // Screens with a back item reload the dashboard counters; a refusal there would end the session.
   svc.on('GET carrier/consignment/count', { body: { Success: true, Code: 0, Message: '', Data: {} } });
@@ -32,10 +23,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await settle();
   app?.undoRouter();
   app = undefined;
-  await waitFor(() => expect(inFlight).toBe(0));
-  globalThis.fetch = nodeFetch;
   act(() => Toast.hide());
   await svc.close();
 });
@@ -100,14 +90,14 @@ describe('personal center', () => {
 
       // On the login screen before the service has answered.
       await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
-      expect(svc.calls('account/loginout')[0].headers.authorization).toBe('token tok');
+      expect((await svc.waitForCall('account/loginout')).headers.authorization).toBe('token tok');
       expect(fakes.secure.has('token')).toBe(false);
       expect(fakes.storage.get('phone')).toBe('13800138000');
       expect(screen.getByTestId('login-phone').props.value).toBe('');
 
       answer();
       await waitFor(() => expect(toastText()).toBe('退出成功'));
-      await waitFor(() => expect(Toast.current()).toBeNull(), { timeout: 2000 });
+      await waitFor(() => expect(Toast.current()).toBeNull());
       expect(currentScene()).toBe('LoginScreen');
       expect(getUserInfo()).toEqual({ token: 'tok', phone: '13800138000' });
     });
@@ -155,7 +145,7 @@ describe('password change', () => {
     fill('abc123', 'a_new_password_18c', 'a_new_password_18c');
     await waitFor(() => expect(toastText()).toBe('修改成功'));
     expect(svc.calls('account/changepassword')[0].form).toEqual({ OldPassword: 'abc123', NewPassword: 'a_new_password_18c' });
-    await waitFor(() => expect(currentScene()).toBe('LoginScreen'), { timeout: 2000 });
+    await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
     await waitFor(() => expect(screen.getByTestId('login-phone').props.value).toBe('13800138000'));
     expect(fakes.secure.get('token')).toBe('tok');
   });

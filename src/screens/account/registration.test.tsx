@@ -5,6 +5,7 @@ import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
 import { accountScreenSuite } from '../../test/accountFixtures';
 import type { FakeService, Reply } from '../../test/fakeService';
+import { settle as requestsSettled } from '../../test/inFlight';
 import { currentScene } from '../../test/render';
 import { PALE_COLOR, READY_COLOR } from './loginLayout';
 
@@ -36,6 +37,7 @@ describe('SMS countdown', () => {
     fireEvent.press(caption());
     expect(toastText()).toBe('手机号不正确!');
     expect(caption()).toHaveTextContent('获取短信验证码');
+    await requestsSettled();
     expect(svc.requests).toHaveLength(0);
   });
 
@@ -120,6 +122,7 @@ describe('注册', () => {
     type(fields);
     fireEvent.press(screen.getByText('注册'));
     expect(toastText()).toBe(text);
+    await requestsSettled();
     expect(svc.requests).toHaveLength(0);
   });
 
@@ -140,7 +143,7 @@ describe('注册', () => {
     });
     expect(svc.calls('account/login')).toHaveLength(0);
 
-    await waitFor(() => expect(svc.calls('account/login')).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(svc.calls('account/login')).toHaveLength(1));
     expect(svc.calls('account/login')[0].form).toEqual({
       Mobile: '13900000001',
       Code: '',
@@ -150,7 +153,7 @@ describe('注册', () => {
       wxCode: '',
       terminalType: '5',
     });
-    await waitFor(() => expect(currentScene()).toBe('MainScene'), { timeout: 2000 });
+    await waitFor(() => expect(currentScene()).toBe('MainScene'));
     expect(getUserInfo()).toEqual({ token: 'tok-reg', phone: '13900000001' });
     expect(fakes.secure.get('token')).toBe('tok-reg');
     expect(fakes.storage.get('phone')).toBe('13900000001');
@@ -173,7 +176,7 @@ describe('注册', () => {
     await openRegistration();
     type({ phone: '13900000001', code: '654321', pwd: 'abc123' });
     fireEvent.press(screen.getByText('注册'));
-    await waitFor(() => expect(svc.calls('account/login')).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(svc.calls('account/login')).toHaveLength(1));
     await waitFor(() => expect(toastText()).toBe('服务器错误'));
     expect(currentScene()).toBe('RegScreen');
     expect(fakes.secure.has('token')).toBe(false);

@@ -7,6 +7,7 @@ import { SCREEN_HEIGHT } from '../../common/adapt';
 import { Images } from '../../common/Images';
 import { EmptyList, ListPlaceholder } from '../../components/ListPlaceholder';
 import { PullRefreshView } from '../../components/PullRefreshView';
+import { port } from '../../platform';
 import { messageUpdate } from '../../service';
 import { FeedBaseStore, type FeedMessage } from '../../stores/FeedBaseStore';
 
@@ -37,6 +38,15 @@ export function openMessageTarget(item: FeedMessage): void {
 export function openMessage(item: FeedMessage): void {
   void messageUpdate({ id: item.Id }).then(() => FeedBaseStore.initlistData());
   openMessageTarget(item);
+  if (Platform.OS === 'ios') lowerBadge();
+}
+
+// One message read is one fewer on the app's icon; Android keeps no count of its own here.
+function lowerBadge(): void {
+  const push = port('push');
+  void push.getBadge().then((count) => {
+    if (count > 0) push.setBadge(count - 1);
+  });
 }
 
 const MessageCard = React.memo(function MessageCard({ item }: { item: FeedMessage }) {

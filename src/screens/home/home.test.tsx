@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Actions } from '../../common/Actions';
 import { Toast } from '../../common/Toast';
 import { navigationRef } from '../../app/router';
@@ -9,6 +9,7 @@ import { FeedBaseStore } from '../../stores/FeedBaseStore';
 import { fakeMessages, messagePage } from '../../test/fakeMessages';
 import { fakes } from '../../test/fakePorts';
 import { startFakeService, type FakeService } from '../../test/fakeService';
+import { settle } from '../../test/inFlight';
 import { currentScene, renderApp } from '../../test/render';
 import { READ_COLOUR, UNREAD_COLOUR } from './MessageScene';
 
@@ -57,6 +58,7 @@ function withService() {
   afterEach(async () => {
     // Replies still on their way (a counter reload, a list page) and the tab bar's 32 ms settle timer
     // land inside act rather than between this test and the next.
+    await settle();
     if (app) await act(() => new Promise((r) => setTimeout(r, 60)));
     app?.unmount();
     app?.undoRouter();
@@ -83,10 +85,10 @@ describe('HomeScene', () => {
     expect(screen.getByTestId('home-count-ConsignAcceptanceCount')).toHaveTextContent('1');
     expect(screen.getByTestId('home-count-CarrierFee')).toHaveTextContent('1250.5');
     expect(screen.getByTestId('home-count-TotleWeight')).toHaveTextContent('30.25');
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle();
     const reloads = svc.calls(COUNT).length;
     expect(reloads).toBeLessThanOrEqual(3);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle();
     expect(svc.calls(COUNT)).toHaveLength(reloads);
   });
 
@@ -215,6 +217,7 @@ describe('MessageScene', () => {
     await waitFor(() => expect(screen.getByText('暂时没有相关数据')).toBeTruthy());
     expect(screen.queryByTestId('list-placeholder')).toBeNull();
     await act(async () => screen.getByTestId('message-list').props.onEndReached());
+    await settle();
     expect(svc.calls(MESSAGES)).toHaveLength(1);
   });
 
@@ -261,10 +264,29 @@ describe('MessageScene', () => {
     fireEvent.press(screen.getByTestId('message-card-1'));
     expect(currentScene()).toBe(scene);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-    await waitFor(() => expect(svc.calls(MESSAGES)).toHaveLength(2));
+    await svc.waitForCall(MESSAGES, 2);
     expect(svc.calls(MARK_READ)[0].rawPath).toBe(`${MARK_READ}?id=1`);
     act(() => Actions.pop());
     await waitFor(() => expect(colourOf(1)).toBe(READ_COLOUR));
+  });
+
+  it.each([
+    ['ios', 3, 2],
+    ['ios', 0, 0],
+    ['android', 3, 3],
+  ] as const)('opening a message on %s with the badge at %i leaves it at %i', async (os, before, after) => {
+    svc.on(MESSAGES, messagePage(fakeMessages(1)));
+    fakes.push.badge = before;
+    await openMessages();
+    await waitFor(() => expect(screen.getByTestId('message-card-1')).toBeTruthy());
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      fireEvent.press(screen.getByTestId('message-card-1'));
+    } finally {
+      platform.restore();
+    }
+    await settle();
+    expect(fakes.push.badge).toBe(after);
   });
 
   it('reloads after a failed mark-read too, and the card stays blue', async () => {
@@ -273,7 +295,8 @@ describe('MessageScene', () => {
     await openMessages();
     await waitFor(() => expect(screen.getByTestId('message-card-1')).toBeTruthy());
     fireEvent.press(screen.getByTestId('message-card-1'));
-    await waitFor(() => expect(svc.calls(MESSAGES)).toHaveLength(2));
+    await svc.waitForCall(MESSAGES, 2);
+    await settle();
     act(() => Actions.pop());
     expect(colourOf(1)).toBe(UNREAD_COLOUR);
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../../app/router';
 import type { FakeService } from '../../test/fakeService';
-import { fakeOrder, fakeOrders, LIST, listReply, orderScreenSuite, pause, queryOf } from '../../test/orderFixtures';
+import { settle } from '../../test/inFlight';
+import { fakeOrder, fakeOrders, LIST, listReply, orderScreenSuite, PULL_WAIT, queryOf } from '../../test/orderFixtures';
 import { currentScene } from '../../test/render';
 import { SEARCH_PLACEHOLDER } from './SearchBox';
 
@@ -99,7 +100,7 @@ describe('incoming order list', () => {
     fireEvent(screen.getByTestId('order-list'), 'endReached');
     await waitFor(() => expect(listQueries()).toHaveLength(2));
     fireEvent(screen.getByTestId('order-list'), 'endReached');
-    await pause(50);
+    await settle();
     expect(listQueries()).toHaveLength(2);
     expect(screen.getAllByTestId('order-card')).toHaveLength(10);
   });
@@ -126,6 +127,7 @@ describe('incoming order list', () => {
     fireEvent.changeText(screen.getByTestId('order-search'), '唐山');
     fireEvent.press(screen.getByText('受理并公开'));
     expect(await screen.findByText('订单已隐藏')).toBeOnTheScreen();
+    await settle();
     expect(service.calls('carrier/order/displayOrder')[0].rawPath).toBe('carrier/order/displayOrder?orderId=1');
     expect(listQueries()).toEqual(['carrierStatus=1&pageIndex=1&pageSize=10', 'carrierStatus=1&pageIndex=1&pageSize=10']);
     expect(screen.getByTestId('order-search').props.value).toBe('');
@@ -138,23 +140,23 @@ describe('incoming order list', () => {
     await waitFor(() => expect(listQueries()).toHaveLength(2));
     await screen.findAllByTestId('order-card');
 
+    const released = Date.now();
     drag('pull-refresh', 5, 200);
     expect(screen.getByText('玩命刷新中......')).toBeOnTheScreen();
-    await pause(2700);
-    expect(listQueries()).toHaveLength(2);
-    await waitFor(() => expect(listQueries()).toHaveLength(3), { timeout: 1500 });
+    await service.waitForCall(LIST, 3);
+    expect(Date.now() - released).toBeGreaterThanOrEqual(PULL_WAIT);
     expect(listQueries()[2]).toBe('carrierStatus=2&pageIndex=1&pageSize=10');
     await waitFor(() => expect(screen.queryByText('玩命刷新中......')).toBeNull());
-  }, 10_000);
+  });
 
   it('reloads the tab selected by the time the pull’s wait is over', async () => {
     service.on(LIST, (req) => listReply([fakeOrder({ OrderNumber: 'DD-' + req.query.carrierStatus, CarrierStatus: Number(req.query.carrierStatus) })]));
     await openList();
     drag('pull-refresh', 5, 200);
     fireEvent.press(screen.getByTestId('order-tab-2'));
-    await waitFor(() => expect(listQueries()).toHaveLength(3), { timeout: 4000 });
+    await waitFor(() => expect(listQueries()).toHaveLength(3));
     expect(listQueries()[2]).toBe('carrierStatus=3&pageIndex=1&pageSize=10');
-    await pause(50);
+    await settle();
     expect(screen.getByText('订单号：DD-3')).toBeOnTheScreen();
-  }, 10_000);
+  });
 });

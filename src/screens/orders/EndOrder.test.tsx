@@ -6,7 +6,8 @@ import { Toast } from '../../common/Toast';
 import { OrderFinish } from '../../stores/OrderFinish';
 import { fakes } from '../../test/fakePorts';
 import type { FakeService, Reply } from '../../test/fakeService';
-import { fakeOrder, fakeOrders, LIST, listReply, noReply, orderScreenSuite, pause, queryOf, refusedReply } from '../../test/orderFixtures';
+import { settle } from '../../test/inFlight';
+import { fakeOrder, fakeOrders, LIST, listReply, noReply, orderScreenSuite, PULL_WAIT, queryOf, refusedReply } from '../../test/orderFixtures';
 import { currentScene } from '../../test/render';
 
 let service: FakeService;
@@ -65,16 +66,16 @@ describe('completion list', () => {
     await waitFor(() => expect(listQueries()).toHaveLength(4));
     await screen.findAllByTestId('order-card');
 
+    const released = Date.now();
     pullDown();
-    await pause(2800);
-    expect(listQueries()).toHaveLength(4);
-    await waitFor(() => expect(listQueries()).toHaveLength(5), { timeout: 1500 });
+    await service.waitForCall(LIST, 5);
+    expect(Date.now() - released).toBeGreaterThanOrEqual(PULL_WAIT);
     expect(listQueries().slice(3)).toEqual([
       'carrierStatus=2&pageIndex=1&excuteStatus=3&word=唐山&pageSize=10',
       'carrierStatus=2&excuteStatus=3&pageIndex=1&pageSize=10',
     ]);
     expect(screen.getByTestId('order-search').props.value).toBe('唐山');
-  }, 10_000);
+  });
 
   it('asks before finishing, and 取消 sends nothing', async () => {
     service.on(LIST, listReply([fakeOrder({ OrderId: 31, CarrierStatus: 2, ExecutionStatus: 2 })]));
@@ -85,7 +86,7 @@ describe('completion list', () => {
     ]);
     expect(fakes.dialogs[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     act(() => fakes.pressDialogButton('取消'));
-    await pause(30);
+    await settle();
     expect(service.calls('carrier/order/finish')).toHaveLength(0);
     expect(currentScene()).toBe('EndOrder');
   });
@@ -103,7 +104,7 @@ describe('completion list', () => {
     await waitFor(() => expect(currentScene()).toBe('AcceptOrder'));
     expect(Toast.current()).toMatchObject({ kind, text });
     expect(service.calls('carrier/order/finish')[0].rawPath).toBe('carrier/order/finish?orderId=31');
-    await pause(50);
+    await settle();
     expect(listQueries().slice(before)).toEqual(reloads ? ['carrierStatus=2&excuteStatus=1,2&pageIndex=1&pageSize=10'] : []);
   });
 
@@ -167,11 +168,12 @@ describe('dispatch order lists', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ OrderId: 4 });
     act(() => navigationRef.goBack());
     const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style).top;
+    const released = Date.now();
     pullDown();
-    await pause(2800);
     expect(indicatorTop()).toBe(0);
-    await pause(400);
-    expect(indicatorTop()).toBe(-60);
+    await waitFor(() => expect(indicatorTop()).toBe(-60));
+    expect(Date.now() - released).toBeGreaterThanOrEqual(PULL_WAIT);
+    await settle();
     expect(listQueries()).toHaveLength(1);
-  }, 10_000);
+  });
 });

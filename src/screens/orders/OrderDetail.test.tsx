@@ -5,7 +5,8 @@ import { OrderDetail as detailStore } from '../../stores/OrderDetail';
 import type { OrderRecord } from '../../stores/OrderList';
 import { fakes } from '../../test/fakePorts';
 import type { FakeService, Reply } from '../../test/fakeService';
-import { fakeOrder, LIST, listReply, noReply, orderScreenSuite, pause, refusedReply } from '../../test/orderFixtures';
+import { settle } from '../../test/inFlight';
+import { fakeOrder, LIST, listReply, noReply, orderScreenSuite, refusedReply } from '../../test/orderFixtures';
 import { currentScene } from '../../test/render';
 
 let service: FakeService;
@@ -165,7 +166,7 @@ describe('refusal', () => {
     await openRefusal();
     submit(reason);
     expect(Toast.current()).toMatchObject({ kind, text });
-    await pause(30);
+    await settle();
     expect(service.calls(REFUSE)).toHaveLength(0);
   });
 

@@ -1,0 +1,101 @@
+// `npm start` stops cleanly when it is signalled: the port is let go, the process is gone and the
+// database's journal is written back into its file.
+import Database from 'better-sqlite3';
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const portTaken = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+function exited(child: ChildProcess, ms: number): Promise<number | string> {
+  return new Promise((resolve, reject) => {
+    if (child.exitCode !== null) return resolve(child.exitCode);
+    const timer = setTimeout(() => reject(new Error(`still running ${ms} ms after the signal`)), ms);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      resolve(code ?? String(signal));
+    });
+  });
+}
+
+let dir: string;
+let child: ChildProcess | undefined;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-start-'));
+  // A web build newer than every source, so that the start serves it without building.
+  fs.mkdirSync(path.join(dir, 'dist'));
+  const index = path.join(dir, 'dist', 'index.html');
+  fs.writeFileSync(index, '<!doctype html><title>Vantrel</title>');
+  const future = new Date(Date.now() + 365 * 24 * 3600 * 1000);
+  fs.utimesSync(index, future, future);
+});
+
+afterEach(() => {
+  // Its own process group, so that a failed test leaves nothing of it running.
+  if (child?.pid) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+  child = undefined;
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+it.each(['SIGTERM', 'SIGINT'] as const)('on %s it closes the service and the database and exits', async (signal) => {
+  const port = await freePort();
+  const database = path.join(dir, 'data.sqlite');
+  const started = spawn('npm', ['start'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE: database, WEB_DIST: path.join(dir, 'dist') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child = started;
+  let output = '';
+  started.stdout!.on('data', (c: Buffer) => (output += c.toString()));
+  started.stderr!.on('data', (c: Buffer) => (output += c.toString()));
+  const deadline = Date.now() + 20_000;
+  while (!(await portTaken(port))) {
+    if (Date.now() > deadline || started.exitCode !== null) throw new Error(`npm start did not come up:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  started.kill(signal);
+  expect(await exited(started, 5000)).toBe(0);
+  expect(await portTaken(port)).toBe(false);
+  // SQLite removes the journal once the last connection has written it back and closed, so the
+  // file alone holds the seed.
+  expect(fs.existsSync(database + '-wal')).toBe(false);
+  const db = new Database(database, { readonly: true });
+  try {
+    expect((db.prepare('SELECT count(*) AS n FROM carriers').get() as { n: number }).n).toBeGreaterThan(0);
+  } finally {
+    db.close();
+  }
+}, 30_000);
