@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { onSessionEnd } from '../common/session';
 
 export class SendCarStore {
   // The truck, trailer and driver chosen on the add-line form.
@@ -9,6 +10,14 @@ export class SendCarStore {
 
   constructor() {
     makeAutoObservable(this);
+    onSessionEnd(() => this.clearPicked());
+  }
+
+  clearPicked(): void {
+    this.PlateNumber = '';
+    this.PlateBackNumber = '';
+    this.DriverName = '';
+    this.DriverTel = '';
   }
 }
 
