@@ -45,10 +45,13 @@ describe('incoming order list', () => {
     ['派车', 'SendCar', { OrderId: 7 }],
   ])('"%s" opens %s', async (button, scene, params) => {
     service.on(LIST, listReply([fakeOrder({ OrderId: 7 })]));
+    service.on('carrier/order/listDetail', { body: { Success: true, Code: 0, Message: '', Data: fakeOrder({ OrderId: 7 }) } });
     await openList();
     fireEvent.press(screen.getByText(button));
     await waitFor(() => expect(currentScene()).toBe(scene));
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    // The refusal loads its order; the test ends once it is drawn.
+    if (scene === 'RefuseOrder') await screen.findByText(/^订单号:DD/);
   });
 
   it('opens the detail when a card is pressed, and the waybills from 已受理', async () => {
