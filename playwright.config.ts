@@ -23,6 +23,7 @@ export default defineConfig({
     baseURL: BASE_URL,
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
+    actionTimeout: 15_000,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
