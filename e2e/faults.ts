@@ -1,6 +1,10 @@
 // The faults a poor mobile network or a broken service gives the app, injected at the
 // browser's network layer so that the app meets exactly what it would meet in the field.
 import { type APIRequestContext, expect, type Locator, type Page, type Route } from '@playwright/test';
+import { UNAUTHORIZED_NOTICE } from '../src/service/http';
+
+/** The client's own notice on every 401, before the caller's handling of the reply. */
+export { UNAUTHORIZED_NOTICE };
 
 /**
  * a: connection refused · b: no answer past the client's time-out · c: 500 with an HTML body ·

@@ -1,10 +1,9 @@
 // The dashboard counters under every fault: they reload quietly behind every screen with a
 // back item; a refusal (any code but 15) ends the session.
 import { expect } from '@playwright/test';
-import { expectNoNotice, expectNoticeOnce, type FaultRoad, NO_ANSWER, type RoadContext, signInOnLoginScreen } from '../faults';
+import { expectNoNotice, expectNoticeOnce, type FaultRoad, NO_ANSWER, type RoadContext, signInOnLoginScreen, UNAUTHORIZED_NOTICE } from '../faults';
 
 const COUNTERS = ['ConsignAcceptanceCount', 'UnTransportCount', 'UnLoadingCount', 'TransportCount', 'ArriveCount', 'SignCount', 'TotleOrder', 'CarrierFee', 'TotleWeight'];
-const UNAUTHORIZED_NOTICE = '授权失败, 请提交认证信息！';
 
 async function serviceCounts({ request, token }: RoadContext): Promise<Record<string, number>> {
   const reply = await request.get('/api/carrier/consignment/count', { params: { id: '1313131' }, headers: { Authorization: 'token ' + token } });

@@ -85,7 +85,7 @@ export class OrderDetailStore {
 
   receive(result: CallResult, id: string | null = this.requestedId): void {
     this.showLoading = false;
-    this.failure = tellFailure(result, DETAIL_FAILED);
+    this.failure = tellFailure(result, DETAIL_FAILED, DETAIL_FAILED);
     if (this.failure !== null) return;
     this.fill((result.data?.Data ?? {}) as OrderRecord);
     this.loadedId = id;
