@@ -49,13 +49,15 @@ export const emptyPaged = (): Pick<PagedOrders, 'listData' | 'lodaMore' | 'showL
   shownFor: '',
 });
 
-/** Which records a request asks for, the search aside. */
-export const filterOf = (params: Pick<OrderListParams, 'carrierStatus' | 'excuteStatus'>) => `${params.carrierStatus}|${params.excuteStatus ?? ''}`;
+/** Which records a request asks for: the status filter and the search word. */
+export const filterOf = (params: Pick<OrderListParams, 'carrierStatus' | 'excuteStatus' | 'word'>) =>
+  `${params.carrierStatus}|${params.excuteStatus ?? ''}|${params.word ?? ''}`;
 
 /**
  * A first page replaces the list, a next page is appended to it. A reply without
  * `Success` empties the list whichever page it answers. A call without a reply keeps the
- * records on screen when they are the ones asked for (a refresh) and drops another tab's;
+ * records on screen when they are the ones asked for (a refresh) and drops another tab's or
+ * another search's;
  * either way the placeholders give way, so the carrier can pull or tap to try again.
  * Every failure says so, once.
  */

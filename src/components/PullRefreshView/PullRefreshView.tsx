@@ -56,11 +56,29 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
   const startX = useRef(0);
   const selfFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  const container = useRef<View>(null);
+  const pulled = useRef(false);
   const onRelease = useRef(onPullRelease);
 
   useEffect(() => {
     onRelease.current = onPullRelease;
   }, [onPullRelease]);
+
+  // In a browser, letting go of a mouse pull over a card ends in a click on that card, which
+  // would open it: the click that ends a pull is the pull's, not the card's.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    const swallow = (e: Event) => {
+      if (!pulled.current) return;
+      pulled.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -102,9 +120,11 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
 
   return (
     <View
+      ref={container}
       style={[styles.container, style]}
       testID={testID}
       onStartShouldSetResponderCapture={(e) => {
+        pulled.current = false;
         const p = point(e);
         startX.current = p.x;
         startY.current = p.y;
@@ -117,7 +137,9 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
         if (machine.state === 'refreshing' || scrollTop.current > 0) return false;
         return dy > SLOP && dy > Math.abs(p.x - startX.current);
       }}
-      onResponderGrant={() => undefined}
+      onResponderGrant={() => {
+        pulled.current = true;
+      }}
       onResponderMove={(e) => machine.drag(point(e).y - startY.current)}
       onResponderRelease={release}
       onResponderTerminate={release}
