@@ -1,10 +1,13 @@
 // The fault matrix: every road of the app × every fault. Each road is reached once per page
 // load and then meets each of its faults in turn, with a retry after each, so that the screen
-// is shown to stay usable once the network comes back.
+// is shown to stay usable once the network comes back. Roads run in parallel workers, each
+// against its own service; the figures reporter adds up the cells at the end.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
-import { FAULTS, type FaultRoad, injectFault } from './faults';
+import { clearNotices, FAULTS, type FaultRoad, injectFault, recordNotices } from './faults';
+
+export const FIGURES_ANNOTATION = 'fault-cells';
 
 const dir = path.join(__dirname, 'faultRoads');
 const roads: FaultRoad[] = readdirSync(dir)
@@ -12,34 +15,44 @@ const roads: FaultRoad[] = readdirSync(dir)
   .sort()
   .flatMap((f) => (require(path.join(dir, f)) as { roads?: FaultRoad[] }).roads ?? []);
 
-const figures = { cells: 0, holding: 0 };
+// The browser itself reports a refused connection or an error status on the console; those
+// lines are the fault, not the app's doing.
+const browserNetworkLine = (text: string) => /^Failed to load resource/.test(text);
 
-test.afterAll(() => {
-  console.log(`fault matrix: ${figures.cells} cells tried, ${figures.holding} holding`);
-});
+test.describe.configure({ mode: 'parallel' });
 
 for (const road of roads) {
-  test(`fault matrix · ${road.name}`, async ({ page, request }) => {
-    test.setTimeout(30_000 + (road.faults ?? FAULTS).length * 20_000);
-    const problems = watchConsole(page);
-    const token = await signInToken(request);
-    await storeSession(page, token, DEMO.phone);
-    const ctx = { page, request, token };
-    await road.arrive(ctx);
-    for (const fault of road.faults ?? FAULTS) {
-      figures.cells++;
-      await test.step(`fault ${fault}`, async () => {
-        const lift = await injectFault(page, road.operation, fault);
-        try {
-          await road.act(ctx, fault);
-          await road.expectAfter(ctx, fault);
-        } finally {
-          await lift();
-        }
-        await road.retry(ctx, fault);
-        expect(problems, 'no uncaught error and no console error').toEqual([]);
-      });
-      figures.holding++;
+  test(`fault matrix · ${road.name}`, async ({ page, request }, testInfo) => {
+    const faults = road.faults ?? FAULTS;
+    test.setTimeout(30_000 + faults.length * 15_000);
+    const figures = { cells: 0, holding: 0 };
+    try {
+      const problems = watchConsole(page);
+      // Time flows as usual; fault b and the pull's wait move it on at once.
+      await page.clock.install();
+      await recordNotices(page);
+      const token = await signInToken(request);
+      await storeSession(page, token, DEMO.phone);
+      const ctx = { page, request, token };
+      await road.arrive(ctx);
+      for (const fault of faults) {
+        figures.cells++;
+        await test.step(`fault ${fault}`, async () => {
+          await clearNotices(page);
+          const lift = await injectFault(page, road.operation, fault);
+          try {
+            await road.act(ctx, fault);
+            await road.expectAfter(ctx, fault);
+          } finally {
+            await lift();
+          }
+          await road.retry(ctx, fault);
+          expect(problems.filter((p) => !browserNetworkLine(p)), 'no uncaught error and no console error').toEqual([]);
+        });
+        figures.holding++;
+      }
+    } finally {
+      testInfo.annotations.push({ type: FIGURES_ANNOTATION, description: `${figures.cells}/${figures.holding}/${faults.length}` });
     }
   });
 }

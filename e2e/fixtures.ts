@@ -1,8 +1,14 @@
 // Shared steps of the end-to-end tests: a known database before each test, and the
 // browser storage the app keeps its session in.
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { servicePort } from '../playwright.config';
 
 export const test = base.extend<{ resetData: void }>({
+  // Each worker has a service of its own, so one test's reset never pulls the data from under another's.
+  baseURL: async ({ baseURL }, provide, testInfo) => {
+    void baseURL;
+    await provide(`http://127.0.0.1:${servicePort(testInfo.parallelIndex)}`);
+  },
   resetData: [
     async ({ request }, use) => {
       const reply = await request.post('/api/dev/reset');

@@ -27,7 +27,18 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
   return () => sessionEndListeners.delete(listener);
 }
 
+let sessionEnds = 0;
+
+/**
+ * How many sessions have ended in this process. A store notes it before a request and drops
+ * the reply if a session ended meanwhile: that reply belongs to an account no longer here.
+ */
+export function sessionEndCount(): number {
+  return sessionEnds;
+}
+
 /** Runs every registered clearing; called before the login screen shows. */
 export function notifySessionEnd(): void {
+  sessionEnds++;
   for (const listener of [...sessionEndListeners]) listener();
 }

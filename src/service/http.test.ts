@@ -3,7 +3,7 @@ import qs from 'qs';
 import { getUserInfo, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { startFakeService, type FakeService } from '../test/fakeService';
-import { countNum, encodeParams, UNAUTHORIZED_NOTICE, upload } from './index';
+import { countNum, encodeParams, FAILURE_TEXTS, UNAUTHORIZED_NOTICE, upload } from './index';
 
 let svc: FakeService;
 
@@ -72,8 +72,18 @@ describe('HTTP client', () => {
   });
 
   it.each([
-    ['a 500 yields the status text and no toast', { status: 500, statusText: 'Internal Server Error', body: { Success: false } }, { error: 'Internal Server Error' }, null],
-    ['a 502 with an HTML body yields the status text', { status: 502, statusText: 'Bad Gateway', body: '<html></html>' }, { error: 'Bad Gateway' }, null],
+    [
+      'a 500 yields the Chinese text, the status beside it, and no toast',
+      { status: 500, statusText: 'Internal Server Error', body: { Success: false } },
+      { error: FAILURE_TEXTS.status, detail: 'HTTP 500 Internal Server Error' },
+      null,
+    ],
+    [
+      'a 502 with an HTML body yields the same',
+      { status: 502, statusText: 'Bad Gateway', body: '<html></html>' },
+      { error: FAILURE_TEXTS.status, detail: 'HTTP 502 Bad Gateway' },
+      null,
+    ],
     [
       'a 401 with JSON shows the notice and hands on the reply',
       { status: 401, body: { Success: false, Code: 401, Message: '未登录' } },
@@ -81,16 +91,19 @@ describe('HTTP client', () => {
       UNAUTHORIZED_NOTICE,
     ],
     ['a 404 with JSON reaches the caller as data', { status: 404, body: { Success: false, Code: 4, Message: '无' } }, { data: { Success: false, Code: 4, Message: '无' } }, null],
-    ['a 200 with an HTML body yields an error', { status: 200, body: '<html>oops</html>' }, 'error', null],
-    ['a 200 whose JSON is null is no reply', { status: 200, body: 'null', contentType: 'application/json' }, 'error', null],
-    ['a 200 whose JSON is a list is no reply', { status: 200, body: '[1]', contentType: 'application/json' }, 'error', null],
-    ['an empty 200 body yields an error', { status: 200, body: '' }, 'error', null],
+    ['a 200 with an HTML body is unreadable', { status: 200, body: '<html>oops</html>' }, 'unreadable', null],
+    ['a 200 with broken JSON is unreadable', { status: 200, body: '{"Success":true,"Data":{', contentType: 'application/json' }, 'unreadable', null],
+    ['a 200 whose JSON is null is no reply', { status: 200, body: 'null', contentType: 'application/json' }, 'unreadable', null],
+    ['a 200 whose JSON is a list is no reply', { status: 200, body: '[1]', contentType: 'application/json' }, 'unreadable', null],
+    ['an empty 200 body is unreadable', { status: 200, body: '' }, 'unreadable', null],
   ])('%s', async (_name, reply, expected, toastText) => {
     svc.on('carrier/consignment/count', reply);
     const result = await countNum();
-    if (expected === 'error') {
+    if (expected === 'unreadable') {
       expect(result.data).toBeUndefined();
-      expect(typeof result.error).toBe('string');
+      expect(result.error).toBe(FAILURE_TEXTS.unreadable);
+      // The parser's own words stay beside the text, for whoever reads the value.
+      expect(result.detail).toBeTruthy();
     } else {
       expect(result).toEqual(expected);
     }
@@ -109,7 +122,7 @@ describe('HTTP client', () => {
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       const result = await pending;
-      expect(result.error).toBeTruthy();
+      expect(result.error).toBe(FAILURE_TEXTS.timeout);
     } finally {
       jest.useRealTimers();
     }
@@ -135,7 +148,8 @@ describe('HTTP client', () => {
   it('yields an error when nothing listens at the address', async () => {
     await svc.close();
     const result = await countNum();
-    expect(result.error).toBeTruthy();
+    expect(result.error).toBe(FAILURE_TEXTS.network);
+    expect(result.detail).toMatch(/fetch|ECONNREFUSED/i);
     svc = await startFakeService();
   });
 });

@@ -8,8 +8,13 @@ export interface ServiceReply<D = any> {
   [extra: string]: unknown;
 }
 
-/** Every call ends in exactly one of these; nothing here throws. */
-export type CallResult<D = any> = { data: ServiceReply<D>; error?: undefined } | { error: string; data?: undefined };
+/**
+ * Every call ends in exactly one of these; nothing here throws. `error` is a Chinese text a
+ * screen may show as it stands; `detail` keeps the platform's own description for tests and logs.
+ */
+export type CallResult<D = any> =
+  | { data: ServiceReply<D>; error?: undefined; detail?: undefined }
+  | { error: string; detail?: string; data?: undefined };
 
 export type Params = object | null | undefined;
 
@@ -31,7 +36,15 @@ export interface HttpClient {
 }
 
 export const UNAUTHORIZED_NOTICE = '授权失败, 请提交认证信息！';
-const NOT_A_REPLY = '服务器返回的内容无法识别';
+
+/** What the carrier reads for each way a call can fail; never the platform's English. */
+export const FAILURE_TEXTS = {
+  network: '网络连接失败，请检查网络后再试',
+  timeout: '请求超时，请稍后再试',
+  status: '服务器出错了，请稍后再试',
+  unreadable: '服务器返回的内容无法识别',
+  picture: '图片读取失败，请重新选择',
+} as const;
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
@@ -56,21 +69,23 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       const response = await doFetch(url, { ...init, signal: controller.signal });
       if (response.status === 401) options.onUnauthorized();
       if (response.status < 200 || response.status > 499) {
-        return { error: response.statusText || `HTTP ${response.status}` };
+        return { error: FAILURE_TEXTS.status, detail: `HTTP ${response.status} ${response.statusText}`.trim() };
       }
       const text = await response.text();
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
       } catch (err) {
-        return { error: describe(err) };
+        return { error: FAILURE_TEXTS.unreadable, detail: describe(err) };
       }
       // Callers read `Success` straight away; a bare `null`, number or list is no reply at all.
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { error: NOT_A_REPLY };
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+        return { error: FAILURE_TEXTS.unreadable, detail: 'reply is not a JSON object: ' + text.slice(0, 40) };
+      }
       return { data: parsed as ServiceReply };
     } catch (err) {
-      if (controller.signal.aborted) return { error: '请求超时' };
-      return { error: describe(err) };
+      if (controller.signal.aborted) return { error: FAILURE_TEXTS.timeout, detail: `no answer within ${timeoutMs} ms` };
+      return { error: FAILURE_TEXTS.network, detail: describe(err) };
     } finally {
       clearTimeout(timer);
     }
@@ -106,7 +121,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         form = new FormData();
         form.append('image', (await imagePart(params.file)) as Blob, 'image.jpg');
       } catch (err) {
-        return { error: describe(err) };
+        return { error: FAILURE_TEXTS.picture, detail: describe(err) };
       }
       // No Content-Type by hand: only the platform knows the multipart boundary.
       return send(url, { method: 'POST', headers: { ...auth(), Accept: JSON_TYPE }, body: form });

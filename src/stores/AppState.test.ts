@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 import { installNavigator, type Navigator } from '../common/Actions';
+import { notifySessionEnd } from '../common/session';
 import { startFakeService, type FakeService } from '../test/fakeService';
 import { AppStateStore, COUNTER_FIELDS } from './AppState';
 
@@ -16,6 +17,8 @@ const COUNTS = {
   TotleWeight: 90.25,
   ShipperFee: 10,
 };
+
+const ZERO = Object.fromEntries(COUNTER_FIELDS.map((f) => [f, 0]));
 
 let svc: FakeService;
 const resets: string[] = [];
@@ -48,17 +51,27 @@ describe('AppState.TotalCount', () => {
   });
 
   it.each([
-    ['Code 15 keeps the counters and the screen', { Success: false, Code: 15, Message: '未认证' }, []],
-    ['another code resets to the login screen', { Success: false, Code: 3, Message: '登录已失效' }, ['LoginScreen']],
-    ['an HTTP 401 refusal resets too', { Success: false, Code: 401, Message: '登录已失效，请重新登录' }, ['LoginScreen']],
-  ])('a refusal with %s', async (_, body, expected) => {
+    ['Code 15 keeps the counters and the screen', { Success: false, Code: 15, Message: '未认证' }, [], COUNTS],
+    // The session has ended: the next carrier on this phone must not read these figures.
+    ['another code ends the session, counters forgotten', { Success: false, Code: 3, Message: '登录已失效' }, ['LoginScreen'], ZERO],
+    ['an HTTP 401 refusal ends it too', { Success: false, Code: 401, Message: '登录已失效，请重新登录' }, ['LoginScreen'], ZERO],
+  ])('a refusal with %s', async (_, body, expected, counters) => {
     svc.on(PATH, { body: { Success: true, Code: 0, Message: '', Data: COUNTS } });
     const store = new AppStateStore();
     await store.TotalCount();
     svc.on(PATH, { status: body.Code === 401 ? 401 : 200, body });
     await store.TotalCount();
     expect(resets).toEqual(expected);
-    expect({ ...store }).toMatchObject(COUNTS);
+    expect({ ...store }).toMatchObject(counters);
+  });
+
+  it('drops a reply that arrives after its session ended', async () => {
+    svc.on(PATH, { body: { Success: true, Code: 0, Message: '', Data: COUNTS } });
+    const store = new AppStateStore();
+    const late = store.TotalCount();
+    notifySessionEnd();
+    await late;
+    expect({ ...store }).toMatchObject(ZERO);
   });
 
   it('changes nothing without a reply', async () => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { Actions } from '../common/Actions';
+import { endSession } from '../common/endSession';
+import { onSessionEnd, sessionEndCount } from '../common/session';
 import { countNum } from '../service';
 
 /** The service refuses the counters with this code while the carrier is not certified yet. */
@@ -20,8 +21,8 @@ export const COUNTER_FIELDS = [
 
 export type CounterField = (typeof COUNTER_FIELDS)[number];
 
-// The dashboard counters. They keep the last values received, also across a sign-out,
-// until a reload succeeds.
+// The dashboard counters. They keep the last values received until a reload succeeds, but
+// not across a sign-out: the next account must never read this one's business.
 export class AppStateStore {
   ConsignAcceptanceCount = 0;
   UnTransportCount = 0;
@@ -36,6 +37,11 @@ export class AppStateStore {
 
   constructor() {
     makeAutoObservable(this, { TotalCount: false });
+    onSessionEnd(() => this.forget());
+  }
+
+  forget(): void {
+    for (const field of COUNTER_FIELDS) this[field] = 0;
   }
 
   /**
@@ -43,14 +49,17 @@ export class AppStateStore {
    * session (any code but "not certified") sends the user back to the login screen.
    */
   async TotalCount(): Promise<void> {
+    const ends = sessionEndCount();
     const result = await countNum();
-    if (!result.data) return;
+    // Quiet by design: a reload without an answer changes nothing and says nothing. Nor does a
+    // reply that comes after its session ended.
+    if (!result.data || ends !== sessionEndCount()) return;
     const reply = result.data;
     if (reply.Success) {
       this.apply(reply.Data);
       return;
     }
-    if (Number(reply.Code) !== NOT_CERTIFIED_CODE) Actions.reset('LoginScreen');
+    if (Number(reply.Code) !== NOT_CERTIFIED_CODE) endSession();
   }
 
   /** One action, so observers redraw once for all ten fields; unchanged values notify nobody. */

@@ -1,5 +1,7 @@
 import { startFakeService, type FakeService } from '../test/fakeService';
 import { fakeMessages, messagePage as page } from '../test/fakeMessages';
+import { notifySessionEnd } from '../common/session';
+import { Toast } from '../common/Toast';
 import { FeedBaseStoreStore } from './FeedBaseStore';
 
 const PATH = 'carrier/consignment/messages';
@@ -8,7 +10,10 @@ let svc: FakeService;
 beforeEach(async () => {
   svc = await startFakeService();
 });
-afterEach(() => svc.close());
+afterEach(() => {
+  Toast.hide();
+  return svc.close();
+});
 
 describe('FeedBaseStore', () => {
   it.each([
@@ -49,15 +54,34 @@ describe('FeedBaseStore', () => {
   });
 
   it.each([
-    ['refused', { body: { Success: false, Code: 1, Message: '失败' } }],
-    ['not answered', { status: 500, body: 'boom' }],
-  ])('a first page that is %s ends the loading with an empty list', async (_, reply) => {
-    svc.on(PATH, page(fakeMessages(4)));
+    ['refused', { body: { Success: false, Code: 1, Message: '失败' } }, '失败'],
+    ['not answered', { status: 500, body: 'boom' }, '服务器访问失败，请稍后再试'],
+  ])('a first page that is %s ends the loading, says so, and a failed reload keeps what is shown', async (_, reply, notice) => {
     const store = new FeedBaseStoreStore();
-    await store.initlistData();
     svc.on(PATH, reply);
     await store.initlistData();
     expect(store).toMatchObject({ showLoading: false, listFooter: false, listData: [] });
+    expect(Toast.current()?.text).toBe(notice);
+
+    svc.on(PATH, (req) => page(fakeMessages(10, req.query.pageIndex === '1' ? 1 : 11)));
+    await store.initlistData();
+    await store.loadMoreData();
+    Toast.hide();
+    svc.on(PATH, reply);
+    await store.initlistData();
+    expect(store.listData.map((m) => m.Id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(store.pageIndex).toBe(2);
+    expect(Toast.current()?.text).toBe(notice);
+  });
+
+  it('forgets the messages when the session ends, and drops a reply that comes after', async () => {
+    svc.on(PATH, page(fakeMessages(3)));
+    const store = new FeedBaseStoreStore();
+    await store.initlistData();
+    const late = store.initlistData();
+    notifySessionEnd();
+    await late;
+    expect(store).toMatchObject({ listData: [], showLoading: true, pageIndex: 1 });
   });
 
   it('an empty first page clears the footer flag', async () => {

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { message, type MessagePageParams } from '../service';
+import { onSessionEnd, sessionEndCount } from '../common/session';
+import { type CallResult, message, type MessagePageParams } from '../service';
+import { tellFailure } from './loadNotice';
 
 /** One message of the service's feed, as it comes. */
 export interface FeedMessage {
@@ -28,13 +30,21 @@ export class FeedBaseStoreStore {
 
   constructor() {
     makeAutoObservable(this, { listData: observableRef, initlistData: false, loadMoreData: false });
+    onSessionEnd(() => this.forget());
+  }
+
+  /** The next account starts from the placeholders, never from this one's messages. */
+  forget(): void {
+    Object.assign(this, { listData: [], pageIndex: 1, showLoading: true, noMoreData: false, lodaMore: true, listFooter: false });
   }
 
   /** Reloads the first page, replacing the list. Only the very first load shows the placeholders. */
   async initlistData(): Promise<void> {
+    const previous = this.pageIndex;
     this.setPageIndex(1);
+    const ends = sessionEndCount();
     const reply = await message({ pageIndex: 1, pageSize: FEED_PAGE_SIZE });
-    this.takePage(reply.data, true);
+    if (ends === sessionEndCount()) this.receive(reply, true, previous);
   }
 
   /** Asks for the next page and appends it. */
@@ -46,8 +56,17 @@ export class FeedBaseStoreStore {
       pageIndex: this.pageIndex,
       pageSize: FEED_PAGE_SIZE,
     };
+    const ends = sessionEndCount();
     const reply = await message(params);
-    this.takePage(reply.data, false);
+    if (ends === sessionEndCount()) this.receive(reply, false);
+  }
+
+  /** Every failed page says so, once; what the page does to the list is `takePage`'s. */
+  receive(result: CallResult, first: boolean, previousPage = 1): void {
+    const failed = tellFailure(result) !== null;
+    this.takePage(result.data, first);
+    // The pages kept on screen after a failed reload are still the ones to continue from.
+    if (failed && first && this.listData.length > 0) this.pageIndex = previousPage;
   }
 
   setPageIndex(index: number): void {
@@ -63,8 +82,9 @@ export class FeedBaseStoreStore {
         return;
       }
       this.showLoading = false;
+      // A failed reload keeps the messages on screen; only a reply replaces them.
+      if (this.listData.length > 0) return;
       this.listFooter = false;
-      this.listData = [];
       return;
     }
     const page: unknown[] = Array.isArray(reply.Data?.Items) ? reply.Data.Items : [];

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { installNavigator } from '../common/Actions';
-import { getUserInfo, setUserInfo } from '../common/session';
+import { getUserInfo, notifySessionEnd, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { fakes } from '../test/fakePorts';
 import { type FakeService, startFakeService } from '../test/fakeService';
+import { FAILURE_TEXTS } from '../service';
 import { LoginStore } from './LoginStore';
 
 let svc: FakeService;
@@ -101,11 +102,23 @@ describe('loginout', () => {
   it.each([
     ['a refusal', { body: { Success: false, Code: 1, Message: '会话不存在' } }, '会话不存在'],
     ['a refusal without message', { body: { Success: false, Code: 1, Message: '' } }, '服务器错误'],
-    ['no reply', { status: 503, statusText: 'Service Unavailable', body: {} }, 'Service Unavailable'],
+    ['no reply', { status: 503, statusText: 'Service Unavailable', body: {} }, FAILURE_TEXTS.status],
   ])('after %s still returns to the login screen at once', async (_case, reply, text) => {
     svc.on('GET account/loginout', reply);
     await LoginStore.loginout('token');
     expect(toast()).toEqual({ kind: 'fail', text });
     expect(resets).toEqual(['LoginScreen']);
+  });
+
+  it.each([
+    ['the caller already left for the login screen', () => notifySessionEnd(), { kind: 'fail', text: '会话不存在' }],
+    ['another carrier has signed in meanwhile', () => setUserInfo({ token: 'other', phone: '13800138001' }), null],
+  ])('a late reply after %s resets nothing', async (_case, meanwhile, shown) => {
+    svc.on('GET account/loginout', { body: { Success: false, Code: 1, Message: '会话不存在' } });
+    const pending = LoginStore.loginout('token');
+    meanwhile();
+    await pending;
+    expect(toast()).toEqual(shown);
+    expect(resets).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import { Actions } from '../common/Actions';
 import { Constants } from '../common/Constants';
 import { Regular } from '../common/Regular';
-import { setUserInfo } from '../common/session';
+import { endSession } from '../common/endSession';
+import { getUserInfo, sessionEndCount, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { Userdefaluts } from '../common/Userdefaluts';
 import { type CallResult, login, loginout } from '../service';
@@ -57,12 +58,23 @@ export class LoginStoreStore {
     }
   }
 
-  /** Whatever the service answers, the carrier ends up on the login screen. */
+  /**
+   * Whatever the service answers, the carrier ends up on the login screen. A caller that has
+   * already taken the carrier there (the personal center does not wait) gets only the outcome
+   * toast: a second reset would wipe what has been typed on the login screen meanwhile. A reply
+   * that comes after another sign-in concerns nobody on screen and changes nothing.
+   */
   async loginout(tokenKey: string = Constants.TOKEN_KEY): Promise<void> {
+    const session = getUserInfo();
+    const ends = sessionEndCount();
     const result = await loginout(tokenKey);
+    if (getUserInfo() !== session) return;
+    const toLogin = () => {
+      if (sessionEndCount() === ends) endSession();
+    };
     if (result.error !== undefined) {
       Toast.fail(result.error);
-      Actions.reset('LoginScreen');
+      toLogin();
       return;
     }
     Toast.loading('正在退出···', 5000);
@@ -70,14 +82,14 @@ export class LoginStoreStore {
       if (result.data.Success) {
         Toast.hide();
         Userdefaluts.clearCachedObject(tokenKey).catch(() => undefined);
-        Toast.success('退出成功', 1, () => Actions.reset('LoginScreen'));
+        Toast.success('退出成功', 1, toLogin);
       } else {
         Toast.fail(refusal(result));
-        Actions.reset('LoginScreen');
+        toLogin();
       }
     } catch {
       Toast.fail(SERVER_ERROR);
-      Actions.reset('LoginScreen');
+      toLogin();
     }
   }
 }

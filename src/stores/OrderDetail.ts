@@ -1,7 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { detailHeadLabel } from '../common/OrderStatus';
+import { onSessionEnd, sessionEndCount } from '../common/session';
 import { orderdetail, type CallResult } from '../service';
+import { tellFailure } from './loadNotice';
 import type { GoodsRecord, OrderRecord } from './OrderList';
+
+/** What a detail says when the service could not be reached. */
+export const DETAIL_FAILED = '请求失败，请稍后再试~~';
 
 /** One label-and-value row of the detail sections. */
 export interface DetailRow {
@@ -32,7 +37,8 @@ function contact(name: unknown, mobile: unknown): string {
 
 /**
  * The order shown by the detail and refusal screens, and the order being dispatched.
- * It keeps the last order it loaded: a later screen shows it until its own reply arrives.
+ * It keeps the last order it loaded, but only for that order: opening another one clears
+ * it first, so no screen shows one order's content under another's number.
  */
 export class OrderDetailStore {
   DetailData: OrderRecord = {};
@@ -46,24 +52,63 @@ export class OrderDetailStore {
   otherInfo: DetailRow[] = [];
   TruckNumber = '';
   ReceivingAddress = '';
-  /** Only the first load of the application's life shows placeholders. */
+  /** Placeholders until the order asked for has its first reply. */
   showLoading = true;
+  /** The order the content belongs to; null while it holds none. */
+  loadedId: string | null = null;
+  /** The order last asked for. */
+  requestedId: string | null = null;
+  /** Why the last load failed (the notice it showed), null when it did not. */
+  failure: string | null = null;
 
   constructor() {
     makeAutoObservable(this);
+    onSessionEnd(() => this.clear());
+  }
+
+  /** Whether the content on screen is this order's. */
+  holds(orderId: string | number | undefined): boolean {
+    return orderId !== undefined && this.loadedId === String(orderId);
   }
 
   async getDetail(orderId: string | number, OperType = 0): Promise<void> {
+    const id = String(orderId);
+    if (this.loadedId !== id) this.clear();
+    this.requestedId = id;
+    this.failure = null;
+    const ends = sessionEndCount();
     const result = await orderdetail({ orderId, OperType });
-    this.receive(result);
+    // A reply for an order no longer asked for, or for a session that has ended, is not shown.
+    if (ends !== sessionEndCount() || this.requestedId !== id) return;
+    this.receive(result, id);
   }
 
-  receive(result: CallResult): void {
-    if (result.error !== undefined) return;
+  receive(result: CallResult, id: string | null = this.requestedId): void {
     this.showLoading = false;
-    const reply = result.data;
-    if (!reply?.Success) return;
-    this.fill((reply.Data ?? {}) as OrderRecord);
+    this.failure = tellFailure(result, DETAIL_FAILED, DETAIL_FAILED);
+    if (this.failure !== null) return;
+    this.fill((result.data?.Data ?? {}) as OrderRecord);
+    this.loadedId = id;
+  }
+
+  clear(): void {
+    Object.assign(this, {
+      DetailData: {},
+      orderMainInfo: {},
+      companyNames: [],
+      shipperData: [],
+      receiveData: [],
+      GoodsModelList: {},
+      goodsDetail: [],
+      extractDetail: [],
+      otherInfo: [],
+      TruckNumber: '',
+      ReceivingAddress: '',
+      showLoading: true,
+      loadedId: null,
+      requestedId: null,
+      failure: null,
+    });
   }
 
   private fill(order: OrderRecord): void {

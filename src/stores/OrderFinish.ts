@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { Actions } from '../common/Actions';
+import { onSessionEnd, sessionEndCount } from '../common/session';
 import { Toast } from '../common/Toast';
 import { acceptorder, endorder, type CallResult, type OrderListParams } from '../service';
-import { applyPage, PAGE_SIZE, type OrderRecord, type PagedOrders } from './OrderList';
+import { applyPage, emptyPaged, filterOf, PAGE_SIZE, type OrderRecord, type PagedOrders } from './OrderList';
 
 export const UNFINISHED = '1,2';
 export const FINISHED = '3';
@@ -20,9 +21,17 @@ export class OrderFinishStore implements PagedOrders {
   lodaMore = true;
   showLoading = true;
   inputText = '';
+  loadFailed = false;
+  shownFor = '';
+  lastFirstPage: OrderListParams | null = null;
 
   constructor() {
     makeAutoObservable(this);
+    onSessionEnd(() => this.forget());
+  }
+
+  forget(): void {
+    Object.assign(this, emptyPaged(), { lastFirstPage: null, excuteStatus: UNFINISHED, pageIndex: 1, inputText: '' });
   }
 
   changeTab(index: number): Promise<void> {
@@ -72,13 +81,22 @@ export class OrderFinishStore implements PagedOrders {
     Actions.pop({ refresh: { key: '' } });
   }
 
-  async request(params: OrderListParams, firstPage: boolean): Promise<void> {
-    const result = await acceptorder(params);
-    this.receive(result, firstPage);
+  /** Asks again for the first page that failed, as it was asked (tab, filter and search). */
+  retry(): Promise<void> {
+    this.showLoading = true;
+    return this.request(this.lastFirstPage ?? { carrierStatus: this.CarrierStatus, excuteStatus: this.excuteStatus, pageIndex: 1, pageSize: PAGE_SIZE }, true);
   }
 
-  receive(result: CallResult, firstPage: boolean): void {
-    applyPage(this, result, firstPage);
+  async request(params: OrderListParams, firstPage: boolean): Promise<void> {
+    if (firstPage) this.lastFirstPage = params;
+    const ends = sessionEndCount();
+    const result = await acceptorder(params);
+    if (ends !== sessionEndCount()) return;
+    this.receive(result, firstPage, filterOf(params));
+  }
+
+  receive(result: CallResult, firstPage: boolean, filter = filterOf({ carrierStatus: this.CarrierStatus, excuteStatus: this.excuteStatus })): void {
+    applyPage(this, result, firstPage, filter);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { FakeService, Reply } from '../test/fakeService';
 import { fakeOrders, LIST, listReply, noReply, queryOf, refusedReply, resetOrderStores, startOrderService } from '../test/orderFixtures';
+import { Toast } from '../common/Toast';
 import { OrderList } from './OrderList';
 
 let service: FakeService;
@@ -27,7 +28,8 @@ describe('OrderList replies', () => {
     ['records replace the list', listReply(fakeOrders(3, 50)), 3, true, false],
     ['an empty page ends paging', listReply([]), 0, false, false],
     ['a refused request empties the list', refusedReply(), 0, true, false],
-    ['no reply changes nothing', noReply, 2, true, true],
+    // The two records shown belong to another tab; the placeholders give way to a retry.
+    ['no reply drops another tab\'s records and ends the placeholders', noReply, 0, true, false],
   ])('first page: %s', async (_name, reply, records, lodaMore, placeholders) => {
     OrderList.listData = fakeOrders(2, 90);
     service.on(LIST, reply);
@@ -76,12 +78,40 @@ describe('OrderList replies', () => {
   });
 });
 
+describe('OrderList failures', () => {
+  it.each<[string, Reply, string]>([
+    ['no answer', noReply, '服务器访问失败，请稍后再试'],
+    ['a refusal', refusedReply('列表暂不可用'), '列表暂不可用'],
+  ])('%s says so once, and a failed refresh of the same tab keeps its records', async (_name, reply, notice) => {
+    service.on(LIST, listReply(firstPage));
+    await OrderList.changeTab(1);
+    Toast.hide();
+    service.on(LIST, reply);
+    await OrderList.changeTab(1);
+    expect(Toast.current()?.text).toBe(notice);
+    expect(OrderList.listData).toHaveLength(reply === noReply ? 10 : 0);
+    expect(OrderList.loadFailed).toBe(reply === noReply);
+  });
+
+  it('a retry asks again for the first page that failed, search text and all', async () => {
+    service.on(LIST, noReply);
+    OrderList._onSearchChange('唐山');
+    await OrderList.searchList();
+    service.on(LIST, listReply(fakeOrders(2)));
+    await OrderList.retry();
+    expect(service.calls(LIST).map(queryOf)).toEqual(['carrierStatus=1&pageIndex=1&word=唐山&pageSize=10', 'carrierStatus=1&pageIndex=1&word=唐山&pageSize=10']);
+    expect(OrderList).toMatchObject({ loadFailed: false, showLoading: false, inputText: '唐山' });
+    expect(OrderList.listData).toHaveLength(2);
+  });
+});
+
 describe('OrderList display switch', () => {
-  it.each<[string, Reply, number]>([
-    ['a switch the service accepts reloads the given tab', { body: { Success: true, Code: 0, Message: '订单已公开' } }, 1],
-    ['a refused switch reloads nothing', refusedReply('订单已完结'), 0],
-    ['a switch without reply reloads nothing', noReply, 0],
-  ])('%s', async (_name, reply, reloads) => {
+  it.each<[string, Reply, number, string | null]>([
+    ['a switch the service accepts reloads the given tab', { body: { Success: true, Code: 0, Message: '订单已公开' } }, 1, null],
+    ['a refused switch reloads nothing and says why', refusedReply('订单已完结'), 0, '订单已完结'],
+    ['a switch without reply reloads nothing and says so', noReply, 0, '服务器访问失败，请稍后再试'],
+  ])('%s', async (_name, reply, reloads, notice) => {
+    Toast.hide();
     service.on('carrier/order/displayOrder', reply);
     service.on(LIST, listReply(firstPage));
     OrderList._onSearchChange('天津');
@@ -90,6 +120,7 @@ describe('OrderList display switch', () => {
     expect(request.rawPath).toBe('carrier/order/displayOrder?orderId=7');
     expect(request.body).toBe('');
     expect(service.calls(LIST).map(queryOf)).toEqual(reloads ? ['carrierStatus=2&pageIndex=1&pageSize=10'] : []);
+    expect(Toast.current()?.text ?? null).toBe(notice);
   });
 
   it('sends a second tap on the same order only once the first switch has its reply', async () => {

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+import { onSessionEnd, sessionEndCount } from '../common/session';
 import { acceptorder, displayOrder, type CallResult, type OrderListParams } from '../service';
+import { tellFailure } from './loadNotice';
 
 /** One order as the order lists and the detail receive it; the detail adds more fields. */
 export interface OrderRecord {
@@ -33,16 +35,43 @@ export interface PagedOrders {
   listData: OrderRecord[];
   lodaMore: boolean;
   showLoading: boolean;
+  /** The last first page got no readable reply: the list offers to try again. */
+  loadFailed: boolean;
+  /** The status filter the records on screen were asked for. */
+  shownFor: string;
 }
+
+export const emptyPaged = (): Pick<PagedOrders, 'listData' | 'lodaMore' | 'showLoading' | 'loadFailed' | 'shownFor'> => ({
+  listData: [],
+  lodaMore: true,
+  showLoading: true,
+  loadFailed: false,
+  shownFor: '',
+});
+
+/** Which records a request asks for: the status filter and the search word. */
+export const filterOf = (params: Pick<OrderListParams, 'carrierStatus' | 'excuteStatus' | 'word'>) =>
+  `${params.carrierStatus}|${params.excuteStatus ?? ''}|${params.word ?? ''}`;
 
 /**
  * A first page replaces the list, a next page is appended to it. A reply without
- * `Success` empties the list whichever page it answers; a call without a reply
- * leaves everything as it was, placeholders included.
+ * `Success` empties the list whichever page it answers. A call without a reply keeps the
+ * records on screen when they are the ones asked for (a refresh) and drops another tab's or
+ * another search's;
+ * either way the placeholders give way, so the carrier can pull or tap to try again.
+ * Every failure says so, once.
  */
-export function applyPage(list: PagedOrders, result: CallResult, firstPage: boolean): void {
-  if (result.error !== undefined) return;
+export function applyPage(list: PagedOrders, result: CallResult, firstPage: boolean, filter: string): void {
+  tellFailure(result);
+  if (result.error !== undefined) {
+    if (!firstPage) return;
+    if (list.shownFor !== filter) list.listData = [];
+    list.showLoading = false;
+    list.loadFailed = true;
+    return;
+  }
   const reply = result.data;
+  list.loadFailed = false;
   if (!reply?.Success) {
     list.listData = [];
     list.showLoading = false;
@@ -52,6 +81,7 @@ export function applyPage(list: PagedOrders, result: CallResult, firstPage: bool
   if (firstPage) {
     list.listData = items;
     list.showLoading = false;
+    list.shownFor = filter;
   } else if (items.length > 0) {
     list.listData = [...list.listData, ...items];
   }
@@ -67,10 +97,18 @@ export class OrderListStore implements PagedOrders {
   lodaMore = true;
   showLoading = true;
   inputText = '';
+  loadFailed = false;
+  shownFor = '';
+  lastFirstPage: OrderListParams | null = null;
   private readonly switching = new Set<string | number>();
 
   constructor() {
     makeAutoObservable<OrderListStore, 'switching'>(this, { switching: false });
+    onSessionEnd(() => this.forget());
+  }
+
+  forget(): void {
+    Object.assign(this, emptyPaged(), { lastFirstPage: null, CarrierStatus: '1', pageIndex: 1, inputText: '' });
   }
 
   changeTab(index: number): Promise<void> {
@@ -102,22 +140,35 @@ export class OrderListStore implements PagedOrders {
   /**
    * The service decides which way the order switches; the reloaded list shows the outcome.
    * The card shows nothing until then, so a second tap meanwhile would only switch it back.
+   * A switch that fails says so: the card's label has not changed, and the carrier should know why.
    */
   async displayOrder(orderId: string | number, index: number): Promise<void> {
     if (this.switching.has(orderId)) return;
     this.switching.add(orderId);
+    const ends = sessionEndCount();
     const result = await displayOrder({ orderId });
     this.switching.delete(orderId);
-    if (result.data?.Success) await this.changeTab(index);
+    if (ends !== sessionEndCount()) return;
+    if (tellFailure(result) === null) await this.changeTab(index);
+  }
+
+  /** Asks again for the first page that failed, as it was asked (tab, filter and search). */
+  retry(): Promise<void> {
+    this.showLoading = true;
+    return this.request(this.lastFirstPage ?? { carrierStatus: this.CarrierStatus, pageIndex: 1, pageSize: PAGE_SIZE }, true);
   }
 
   async request(params: OrderListParams, firstPage: boolean): Promise<void> {
+    if (firstPage) this.lastFirstPage = params;
+    const ends = sessionEndCount();
     const result = await acceptorder(params);
-    this.receive(result, firstPage);
+    // A reply for an account that has signed out meanwhile is not this account's list.
+    if (ends !== sessionEndCount()) return;
+    this.receive(result, firstPage, filterOf(params));
   }
 
-  receive(result: CallResult, firstPage: boolean): void {
-    applyPage(this, result, firstPage);
+  receive(result: CallResult, firstPage: boolean, filter = filterOf({ carrierStatus: this.CarrierStatus })): void {
+    applyPage(this, result, firstPage, filter);
   }
 }
 

@@ -71,30 +71,9 @@ export async function startOrderService(): Promise<FakeService> {
 /** The order stores live for the whole process; each test starts them afresh. */
 export function resetOrderStores(): void {
   runInAction(() => {
-    Object.assign(OrderList, { listData: [], CarrierStatus: '1', pageIndex: 1, lodaMore: true, showLoading: true, inputText: '' });
-    Object.assign(OrderFinish, {
-      listData: [],
-      CarrierStatus: '2',
-      excuteStatus: '1,2',
-      pageIndex: 1,
-      lodaMore: true,
-      showLoading: true,
-      inputText: '',
-    });
-    Object.assign(OrderDetail, {
-      DetailData: {},
-      orderMainInfo: {},
-      companyNames: [],
-      shipperData: [],
-      receiveData: [],
-      GoodsModelList: {},
-      goodsDetail: [],
-      extractDetail: [],
-      otherInfo: [],
-      TruckNumber: '',
-      ReceivingAddress: '',
-      showLoading: true,
-    });
+    OrderList.forget();
+    OrderFinish.forget();
+    OrderDetail.clear();
   });
   Toast.hide();
 }

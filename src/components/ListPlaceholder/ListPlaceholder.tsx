@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 const ROWS = [0, 1, 2, 3, 4, 5];
 const LINES = ['100%', '90%', '75%', '40%'] as const;
@@ -43,6 +43,24 @@ export function EmptyList({ text = '暂时没有相关数据' }: { text?: string
   );
 }
 
+export const LOAD_FAILED_TEXT = '加载失败';
+export const RETRY_TEXT = '点击重试';
+
+/**
+ * Where a load got no answer: says so, with a button that tries again. Props: `onRetry`,
+ * `text` (default "加载失败"), `compact` (a strip over content instead of a whole area).
+ */
+export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT, compact }: { onRetry: () => void; text?: string; compact?: boolean }) {
+  return (
+    <View style={[styles.empty, compact ? styles.compact : null]} testID="load-failed">
+      <Text style={styles.emptyText}>{text}</Text>
+      <TouchableOpacity style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="load-retry">
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { flex: 1, paddingTop: 10 },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff', marginBottom: 1 },
@@ -52,4 +70,7 @@ const styles = StyleSheet.create({
   lineGap: { marginTop: 6 },
   empty: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: '#999' },
+  compact: { flex: 0, minHeight: 0, paddingVertical: 12, backgroundColor: '#fff' },
+  retry: { marginTop: 12, paddingHorizontal: 18, paddingVertical: 7, borderRadius: 4, borderWidth: 1, borderColor: '#F19526' },
+  retryText: { fontSize: 14, color: '#F19526' },
 });

@@ -1,1 +1,1 @@
-export { EmptyList, ListPlaceholder } from './ListPlaceholder';
+export { EmptyList, ListPlaceholder, LoadFailed, LOAD_FAILED_TEXT, RETRY_TEXT } from './ListPlaceholder';

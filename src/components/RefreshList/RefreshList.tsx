@@ -1,6 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { FlatList, type ListRenderItem, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { EmptyList, ListPlaceholder } from '../ListPlaceholder';
+import { EmptyList, ListPlaceholder, LoadFailed } from '../ListPlaceholder';
 import { PullRefreshView } from '../PullRefreshView';
 
 /** How long the list screens wait after a release before reloading their first page. */
@@ -26,7 +26,9 @@ export function pullReload(reload: () => unknown): (finish: () => void) => void 
  * `PullRefreshView`, "暂时没有相关数据" when empty, and `onLoadMore` within a tenth of the
  * visible length from the end unless `noMore` or the list is empty.
  * Props: `showLoading`, `data`, `renderItem`, `keyExtractor`, `onPullRelease` (optional,
- * see `PullRefreshView`), `onLoadMore`, `noMore`, `ListFooterComponent`, `style`, `testID`.
+ * see `PullRefreshView`), `onLoadMore`, `noMore`, `ListFooterComponent`, `style`, `testID`,
+ * `failed` with `onRetry`: an empty list whose load got no answer offers to try again
+ * instead of claiming there is no data.
  */
 export interface RefreshListProps<T> {
   showLoading: boolean;
@@ -39,10 +41,12 @@ export interface RefreshListProps<T> {
   ListFooterComponent?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID } = props;
+  const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID, failed, onRetry } = props;
   if (showLoading) return <ListPlaceholder />;
   return (
     <PullRefreshView onPullRelease={onPullRelease} style={style}>
@@ -56,7 +60,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           // An empty list reports its end at once; there is no page to follow yet.
           if (!noMore && data.length > 0) onLoadMore?.();
         }}
-        ListEmptyComponent={<EmptyList />}
+        ListEmptyComponent={failed && onRetry ? <LoadFailed onRetry={onRetry} /> : <EmptyList />}
         ListFooterComponent={ListFooterComponent}
         contentContainerStyle={data.length === 0 ? styles.emptyContent : undefined}
       />

@@ -11,9 +11,10 @@ export function ToastHost() {
   const withIcon = toast && (toast.kind === 'loading' || MARKS[toast.kind]);
   // A notice with neither text nor icon would be an empty black box.
   if (!toast || (!withIcon && !toast.text)) return null;
+  // Keyed by the toast, so that a new notice with the same text is a new box, not a redraw.
   return (
     <View pointerEvents={toast.kind === 'loading' ? 'auto' : 'none'} style={styles.layer}>
-      <View style={[styles.box, withIcon ? styles.iconBox : null]} accessibilityRole="alert" testID="toast">
+      <View key={toast.id} style={[styles.box, withIcon ? styles.iconBox : null]} accessibilityRole="alert" testID="toast">
         {toast.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.icon} /> : null}
         {MARKS[toast.kind] ? <Text style={styles.mark}>{MARKS[toast.kind]}</Text> : null}
         {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}

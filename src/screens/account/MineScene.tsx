@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, ImageBackground, ScrollView, StyleShee
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
+import { endSession } from '../../common/endSession';
 import { Userdefaluts } from '../../common/Userdefaluts';
 import { CommonButton } from '../../components/CommonButton';
 import { port } from '../../platform';
@@ -35,7 +36,7 @@ export function MineScene() {
     void LoginStore.loginout(Constants.TOKEN_KEY);
     // Awaited so the login screen, which reads the token when it appears, finds it gone.
     await Userdefaluts.clearCachedObject(Constants.TOKEN_KEY).catch(() => undefined);
-    Actions.reset('LoginScreen');
+    endSession();
   };
 
   const askSignOut = () =>

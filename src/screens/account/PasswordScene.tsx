@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
-import { Actions } from '../../common/Actions';
+import { endSession } from '../../common/endSession';
 import { Regular } from '../../common/Regular';
 import { Toast } from '../../common/Toast';
 import { CommonButton } from '../../components/CommonButton';
@@ -40,7 +40,7 @@ export function PasswordScene({ route }: { route?: RouteProp<Record<string, { ti
     const result = await modifyPwd({ OldPassword: values.old, NewPassword: values.next });
     if (result.error !== undefined) Toast.info('服务器访问失败，请稍后再试');
     // The token stays stored, so the login screen fills in the number.
-    else if (result.data.Success) Toast.success('修改成功', 1, () => Actions.reset('LoginScreen'));
+    else if (result.data.Success) Toast.success('修改成功', 1, endSession);
     else Toast.info(result.data.Message || '服务器错误');
   };
 

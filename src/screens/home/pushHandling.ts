@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
+import { endSession } from '../../common/endSession';
 import { Toast } from '../../common/Toast';
 import { Userdefaluts } from '../../common/Userdefaluts';
 import { port, type PushEvent, type PushNotification, type Unsubscribe } from '../../platform';
@@ -48,7 +48,7 @@ export function isForcedSignOut(pushType: unknown): boolean {
 /** What the home screen does with a notification received, opened or that launched the app. */
 export function handleNotification(event: Exclude<PushEvent, 'connected'>, notification: PushNotification): void {
   if (isForcedSignOut(pushTypeOf(notification))) {
-    Actions.reset('LoginScreen');
+    endSession();
     void Userdefaluts.clearCachedObject(Constants.TOKEN_KEY);
     void Userdefaluts.clearCachedObject(Constants.PHONE_KEY);
     const alert = alertOf(notification);

@@ -46,12 +46,14 @@ describe('incoming order list', () => {
     ['派车', 'SendCar', { OrderId: 7 }],
   ])('"%s" opens %s', async (button, scene, params) => {
     service.on(LIST, listReply([fakeOrder({ OrderId: 7 })]));
+    service.on('carrier/order/listDetail', { body: { Success: true, Code: 0, Message: '', Data: fakeOrder({ OrderId: 7 }) } });
     await openList();
     fireEvent.press(screen.getByText(button));
     await waitFor(() => expect(currentScene()).toBe(scene));
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-    // The dispatch screen loads its order (unanswered here); its notice means nothing is left in flight.
-    if (scene === 'SendCar') await screen.findByText('重新加载');
+    // The refusal and the dispatch screen load their order; the test ends once it is drawn.
+    if (scene === 'RefuseOrder') await screen.findByText(/^订单号:DD/);
+    if (scene === 'SendCar') await screen.findByText('添加派车');
   });
 
   it('opens the detail when a card is pressed, and the waybills from 已受理', async () => {

@@ -65,6 +65,7 @@ export const AcceptOrder = observer(function AcceptOrder({ route }: Props) {
           onSearch={() => void OrderList.searchList()}
           onLoadMore={() => void OrderList.loadMoreData()}
           onPullRelease={pullReload(() => OrderList.changeTab(currentTab.current))}
+          onRetry={() => void OrderList.retry()}
           renderCard={(item, index) => (
             <OrderCard item={item} index={index} activeKey={tab} buttons={buttonsFor(tab, item)} linktoDetail={openOrderDetail} />
           )}

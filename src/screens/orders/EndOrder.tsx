@@ -58,6 +58,7 @@ export const EndOrder = observer(function EndOrder({ route }: Props) {
           onSearch={() => void OrderFinish.searchList()}
           onLoadMore={() => void OrderFinish.loadMoreData()}
           onPullRelease={pullReload(() => OrderFinish.initlistData())}
+          onRetry={() => void OrderFinish.retry()}
           renderCard={(item, index) => (
             <OrderCard item={item} index={index} kind="completion" buttons={buttonsFor(item)} linktoDetail={openOrderDetail} />
           )}

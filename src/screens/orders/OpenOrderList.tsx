@@ -39,6 +39,7 @@ export const OpenOrderList = observer(function OpenOrderList({ testID, kind, but
         onSearch={() => void OrderFinish.searchList(...OPEN_ORDERS)}
         onLoadMore={() => void OrderFinish.loadMoreData(...OPEN_ORDERS)}
         onPullRelease={reloadOnPull ? pullReload(() => OrderFinish.initlistData(...OPEN_ORDERS)) : undefined}
+        onRetry={() => void OrderFinish.retry()}
         renderCard={(item, index) => <OrderCard item={item} index={index} kind={kind} buttons={buttonsFor(item)} linktoDetail={openOrderDetail} />}
       />
     </View>

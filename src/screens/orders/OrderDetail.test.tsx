@@ -95,27 +95,34 @@ describe('order detail', () => {
 });
 
 describe('OrderDetail store', () => {
-  it('shows placeholders only until the first reply of any kind, and keeps the last order on a refused load', async () => {
-    service.on(DETAIL, noReply);
-    await detailStore.getDetail(1);
-    expect(detailStore.showLoading).toBe(true);
-
-    service.on(DETAIL, refusedReply());
-    await detailStore.getDetail(1);
-    expect(detailStore.showLoading).toBe(false);
-    expect(detailStore.otherInfo).toEqual([]);
-
-    service.on(DETAIL, detailReply(fakeOrder({ TruckNumber: 'PC001' })));
+  it.each<[string, Reply, string]>([
+    ['no answer', noReply, '请求失败，请稍后再试~~'],
+    ['a refusal', refusedReply('订单不存在'), '订单不存在'],
+  ])('opening another order forgets the last one; %s says so and keeps nothing of it', async (_name, reply, notice) => {
+    service.on(DETAIL, detailReply(fakeOrder({ OrderId: 1, TruckNumber: 'PC001' })));
     await detailStore.getDetail(1, 1);
-    service.on(DETAIL, refusedReply());
-    await detailStore.getDetail(2);
-    expect(detailStore.TruckNumber).toBe('PC001');
-    expect(detailStore.ReceivingAddress).toBe('天津港东疆码头');
-    expect(detailStore.extractDetail).toEqual([
-      { title: '提货人', msg: '赵强/13955556666' },
-      { title: '提货地址', msg: '唐山市丰润区仓库' },
-    ]);
-    expect(service.calls(DETAIL).map((r) => r.body)).toContain('orderId=1&OperType=1');
+    expect(detailStore.holds(1)).toBe(true);
+    service.on(DETAIL, reply);
+    const second = detailStore.getDetail(2);
+    expect(detailStore).toMatchObject({ showLoading: true, TruckNumber: '', ReceivingAddress: '', otherInfo: [] });
+    await second;
+    expect(detailStore).toMatchObject({ showLoading: false, failure: notice, TruckNumber: '', DetailData: {} });
+    expect(detailStore.holds(1) || detailStore.holds(2)).toBe(false);
+    expect(Toast.current()?.text).toBe(notice);
+    expect(service.calls(DETAIL).map((r) => r.body)).toEqual(['orderId=1&OperType=1', 'orderId=2&OperType=0']);
+  });
+
+  it('reopening the same order keeps it on screen while it reloads, and a late reply for another order is dropped', async () => {
+    service.on(DETAIL, (req) => detailReply(fakeOrder({ OrderId: Number(/orderId=(\d+)/.exec(req.body)![1]), TruckNumber: 'T' + req.body })));
+    await detailStore.getDetail(4);
+    const again = detailStore.getDetail(4);
+    expect(detailStore.holds(4)).toBe(true);
+    await again;
+    const stale = detailStore.getDetail(5);
+    const current = detailStore.getDetail(6);
+    await Promise.all([stale, current]);
+    expect(detailStore.holds(6)).toBe(true);
+    expect(detailStore.TruckNumber).toBe('TorderId=6&OperType=0');
   });
 
   it('builds empty rows for an order without goods or parties', async () => {

@@ -6,7 +6,7 @@ import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
 import { CarrierStatus, WAITING_LABEL } from '../../common/OrderStatus';
 import { CommonButton } from '../../components/CommonButton';
-import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { ListPlaceholder, LoadFailed } from '../../components/ListPlaceholder';
 import { OrderNum } from '../../components/OrderNum';
 import { OtherInfo } from '../../components/OtherInfo';
 import { ThreeInformation } from '../../components/ThreeInformation';
@@ -29,41 +29,51 @@ export const OrderDetail = observer(function OrderDetail({ route }: Props) {
     if (orderId !== undefined) void detail.getDetail(orderId);
   }, [detail, orderId]);
 
-  const refused = Number(detail.DetailData.CarrierStatus) === CarrierStatus.refused;
-  const offersActions = title === FROM_MESSAGE && detail.orderMainInfo.orderstatus === WAITING_LABEL;
+  const reload = () => {
+    if (orderId !== undefined) void detail.getDetail(orderId);
+  };
+  // The content is only ever this order's: the store drops another order's before it loads.
+  const mine = detail.holds(orderId);
+  const refused = mine && Number(detail.DetailData.CarrierStatus) === CarrierStatus.refused;
+  const offersActions = mine && title === FROM_MESSAGE && detail.orderMainInfo.orderstatus === WAITING_LABEL;
+
+  let body: React.ReactElement;
+  if (detail.showLoading) body = <ListPlaceholder />;
+  else if (!mine) body = <LoadFailed text={detail.failure ?? undefined} onRetry={reload} />;
+  else
+    body = (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <OrderNum orderMainInfo={detail.orderMainInfo} />
+        <View style={styles.gap} />
+        <ThreeInformation companyNames={detail.companyNames} shipperInfo={detail.shipperData} receiveInfo={detail.receiveData} />
+        {refused ? (
+          <View style={styles.section} testID="refusal-section">
+            <TitleCom title="拒绝原因" />
+            <Text style={styles.reason}>{String(detail.DetailData.CarrierRefusedRemark ?? '')}</Text>
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <TitleCom title="货品信息" />
+        </View>
+        <OtherInfo otherInfo={detail.goodsDetail} />
+        <View style={styles.section}>
+          <TitleCom title="其他信息" />
+        </View>
+        <OtherInfo otherInfo={detail.otherInfo} />
+        {offersActions ? (
+          <View style={styles.actions}>
+            <CommonButton title="拒绝" style={[styles.action, styles.refuse]} onClick={() => Actions.RefuseOrder({ OrderId: orderId })} />
+            <CommonButton title="派车" style={[styles.action, styles.dispatch]} onClick={() => Actions.SendCar({ OrderId: orderId })} />
+          </View>
+        ) : null}
+      </ScrollView>
+    );
 
   return (
     <View style={styles.container} testID="scene-OrderDetail">
       <NavigationBar title={title} />
-      {detail.showLoading ? (
-        <ListPlaceholder />
-      ) : (
-        <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-          <OrderNum orderMainInfo={detail.orderMainInfo} />
-          <View style={styles.gap} />
-          <ThreeInformation companyNames={detail.companyNames} shipperInfo={detail.shipperData} receiveInfo={detail.receiveData} />
-          {refused ? (
-            <View style={styles.section} testID="refusal-section">
-              <TitleCom title="拒绝原因" />
-              <Text style={styles.reason}>{String(detail.DetailData.CarrierRefusedRemark ?? '')}</Text>
-            </View>
-          ) : null}
-          <View style={styles.section}>
-            <TitleCom title="货品信息" />
-          </View>
-          <OtherInfo otherInfo={detail.goodsDetail} />
-          <View style={styles.section}>
-            <TitleCom title="其他信息" />
-          </View>
-          <OtherInfo otherInfo={detail.otherInfo} />
-          {offersActions ? (
-            <View style={styles.actions}>
-              <CommonButton title="拒绝" style={[styles.action, styles.refuse]} onClick={() => Actions.RefuseOrder({ OrderId: orderId })} />
-              <CommonButton title="派车" style={[styles.action, styles.dispatch]} onClick={() => Actions.SendCar({ OrderId: orderId })} />
-            </View>
-          ) : null}
-        </ScrollView>
-      )}
+      {mine && detail.failure ? <LoadFailed compact text={detail.failure} onRetry={reload} /> : null}
+      {body}
     </View>
   );
 });

@@ -11,6 +11,7 @@ export interface OrderListSource {
   showLoading: boolean;
   lodaMore: boolean;
   inputText: string;
+  loadFailed?: boolean;
 }
 
 export interface OrderListPageProps {
@@ -19,6 +20,8 @@ export interface OrderListPageProps {
   onSearch: () => void;
   onLoadMore: () => void;
   onPullRelease?: (finish: () => void) => void;
+  /** Loads the first page again after a load that got no answer. */
+  onRetry: () => void;
   renderCard: (item: OrderRecord, index: number) => React.ReactElement;
 }
 
@@ -28,7 +31,7 @@ const keyOf = (item: OrderRecord | null, index: number) => `${String(item?.Order
 
 /** The search box over the store's list of order cards, shared by every order list screen. */
 export const OrderListPage = observer(function OrderListPage(props: OrderListPageProps) {
-  const { store, onSearchChange, onSearch, onLoadMore, onPullRelease, renderCard } = props;
+  const { store, onSearchChange, onSearch, onLoadMore, onPullRelease, onRetry, renderCard } = props;
   return (
     <View style={styles.page}>
       <SearchBox value={store.inputText} onChangeText={onSearchChange} onSubmit={onSearch} />
@@ -40,6 +43,8 @@ export const OrderListPage = observer(function OrderListPage(props: OrderListPag
         onPullRelease={onPullRelease}
         onLoadMore={onLoadMore}
         noMore={!store.lodaMore}
+        failed={store.loadFailed}
+        onRetry={onRetry}
         ListFooterComponent={<View style={styles.footer} />}
         testID="order-list"
       />

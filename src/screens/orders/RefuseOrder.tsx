@@ -7,8 +7,9 @@ import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
 import { Toast } from '../../common/Toast';
 import { BackgroundText } from '../../components/BackgroundText';
+import { LoadFailed } from '../../components/ListPlaceholder';
 import { refuse } from '../../service';
-import type { GoodsRecord } from '../../stores/OrderList';
+import type { GoodsRecord, OrderRecord } from '../../stores/OrderList';
 import { noFocusRing } from './noFocusRing';
 
 // Characters the service's remark field does not take: a few ASCII symbols, the
@@ -60,11 +61,13 @@ export const RefuseOrder = observer(function RefuseOrder({ route }: Props) {
   const [reason, setReason] = useState('');
   const sending = useRef(false);
 
-  useEffect(() => {
+  const load = () => {
     if (orderId !== undefined) void OrderDetail.getDetail(orderId);
-  }, [OrderDetail, orderId]);
+  };
+  useEffect(load, [OrderDetail, orderId]);
 
-  const order = OrderDetail.DetailData;
+  // Only this order's essentials, never the order opened before.
+  const order: OrderRecord = OrderDetail.holds(orderId) ? OrderDetail.DetailData : {};
   const goods: GoodsRecord = (Array.isArray(order.GoodsModelList) ? order.GoodsModelList[0] : undefined) ?? {};
 
   const submit = async () => {
@@ -96,6 +99,7 @@ export const RefuseOrder = observer(function RefuseOrder({ route }: Props) {
     <View style={styles.container} testID="scene-RefuseOrder">
       <NavigationBar title="拒绝理由" />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        {OrderDetail.failure ? <LoadFailed compact text={OrderDetail.failure} onRetry={load} /> : null}
         <View style={styles.block}>
           <Text style={styles.number} numberOfLines={1}>
             {'订单号:' + (order.OrderNumber ?? '')}
