@@ -189,6 +189,8 @@ describe('hardware back button on the main tabs, through the platform and the na
     installPorts({ backButton: backButtonAdapter });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     fakes.secure.set('token', 'stored-token');
+    // As the bundle's load does: the start is decided from what is stored now.
+    await decideStartEarly();
     const root = render(<Root />);
     try {
       await waitFor(() => expect(currentScene()).toBe('MainScene'));
