@@ -100,6 +100,8 @@ describe('personal center', () => {
 
       // On the login screen before the service has answered.
       await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
+      // The request left before the reset; under load it may reach the service a moment after.
+      await waitFor(() => expect(svc.calls('account/loginout')).toHaveLength(1));
       expect(svc.calls('account/loginout')[0].headers.authorization).toBe('token tok');
       expect(fakes.secure.has('token')).toBe(false);
       expect(fakes.storage.get('phone')).toBe('13800138000');
