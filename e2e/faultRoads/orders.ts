@@ -311,6 +311,44 @@ const refusal: FaultRoad = {
   },
 };
 
+let refusalCell = 0;
+let refusalOrders: Order[] = [];
+const refusalOrder = (offset = 0) => refusalOrders[(refusalCell + offset) % refusalOrders.length];
+
+const refusalLoad: FaultRoad = {
+  name: '拒绝 · 加载',
+  operation: DETAIL,
+  async arrive(ctx) {
+    refusalCell = 0;
+    await ctx.page.goto('/');
+    refusalOrders = await serviceOrders(ctx, { carrierStatus: 1 });
+    await openFromHome(ctx.page, ACCEPT.title, ACCEPT.key);
+  },
+  async act({ page }) {
+    await cardOf(scene(page, ACCEPT.key), refusalOrder()).getByText('拒绝', { exact: true }).click();
+    await scene(page, 'RefuseOrder').getByTestId('refuse-reason').fill(REASON);
+  },
+  async expectAfter({ page }, fault) {
+    const refusal = scene(page, 'RefuseOrder');
+    const notice = noticeFor(fault, DETAIL_FAILED, DETAIL_FAILED);
+    await expectNoticeOnce(page, notice);
+    await expect(refusal.getByTestId('load-failed')).toContainText(notice);
+    // The order refused before is not passed off as this one.
+    if (refusalCell > 0) await expect(refusal.getByText(refusalOrder(-1).OrderNumber, { exact: false })).toHaveCount(0);
+    await expect(refusal.getByTestId('refuse-reason')).toHaveValue(REASON);
+  },
+  async retry({ page }) {
+    const refusal = scene(page, 'RefuseOrder');
+    await refusal.getByTestId('load-retry').click();
+    await expect(refusal.getByText('订单号:' + refusalOrder().OrderNumber)).toBeVisible();
+    await expect(refusal.getByTestId('load-failed')).toHaveCount(0);
+    await expect(refusal.getByTestId('refuse-reason')).toHaveValue(REASON);
+    refusalCell++;
+    await refusal.getByText('取消', { exact: true }).click();
+    await expect(scene(page, ACCEPT.key)).toBeVisible();
+  },
+};
+
 let switching: Order | undefined;
 const toggleOf = (page: Page) => cardOf(scene(page, ACCEPT.key), switching!).getByTestId('display-toggle');
 
@@ -458,6 +496,7 @@ export const roads: FaultRoad[] = [
   detailFromList,
   detailFromMessage,
   refusal,
+  refusalLoad,
   displaySwitch,
   endFirstTab,
   endSecondTab,

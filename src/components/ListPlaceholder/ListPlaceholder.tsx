@@ -54,7 +54,7 @@ export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT, compact }: { onRe
   return (
     <View style={[styles.empty, compact ? styles.compact : null]} testID="load-failed">
       <Text style={styles.emptyText}>{text}</Text>
-      <TouchableOpacity style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="load-retry">
+      <TouchableOpacity style={[styles.retry, compact ? styles.retryBeside : null]} onPress={onRetry} accessibilityRole="button" testID="load-retry">
         <Text style={styles.retryText}>{RETRY_TEXT}</Text>
       </TouchableOpacity>
     </View>
@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   lineGap: { marginTop: 6 },
   empty: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: '#999' },
-  compact: { flex: 0, minHeight: 0, paddingVertical: 12, backgroundColor: '#fff' },
+  compact: { flex: 0, minHeight: 0, flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 15, backgroundColor: '#fff' },
+  retryBeside: { marginTop: 0, marginLeft: 12 },
   retry: { marginTop: 12, paddingHorizontal: 18, paddingVertical: 7, borderRadius: 4, borderWidth: 1, borderColor: '#F19526' },
   retryText: { fontSize: 14, color: '#F19526' },
 });
