@@ -21,6 +21,7 @@ const EMPTY: WaybillDetail = {
   arriveTime: [],
   goodsName: [],
   goodsData: [],
+  pickupData: [],
   carDetail: [],
   errorData: [],
   weightInfo: {},
@@ -49,6 +50,7 @@ export class ConsignDetailStore implements WaybillDetail {
   arriveTime = EMPTY.arriveTime;
   goodsName = EMPTY.goodsName;
   goodsData = EMPTY.goodsData;
+  pickupData = EMPTY.pickupData;
   carDetail = EMPTY.carDetail;
   errorData = EMPTY.errorData;
   weightInfo = EMPTY.weightInfo;

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { type AcceptKey, transKeyOf } from '../common/WaybillStatus';
@@ -48,7 +48,8 @@ export class ConsignListStore {
   private lastParams: WaybillListParams | null = null;
 
   constructor() {
-    makeAutoObservable<ConsignListStore, 'latest' | 'lastParams'>(this, { latest: false, lastParams: false });
+    // A page can hold 100 000 waybills: the list is replaced whole, never made deeply observable.
+    makeAutoObservable<ConsignListStore, 'latest' | 'lastParams'>(this, { listData: observableRef, latest: false, lastParams: false });
     onSessionEnd(() => this.clear());
   }
 

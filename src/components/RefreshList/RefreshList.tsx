@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { FlatList, type ListRenderItem, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { FlatList, type FlatListProps, type ListRenderItem, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { EmptyList, ListPlaceholder } from '../ListPlaceholder';
 import { PullRefreshView } from '../PullRefreshView';
 
@@ -39,10 +39,13 @@ export interface RefreshListProps<T> {
   ListFooterComponent?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** For very long lists: fixed row layouts and render windows, passed to the FlatList. */
+  virtualization?: Pick<FlatListProps<T>, 'getItemLayout' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'>;
 }
 
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID } = props;
+  const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID, virtualization } =
+    props;
   if (showLoading) return <ListPlaceholder />;
   return (
     <PullRefreshView onPullRelease={onPullRelease} style={style}>
@@ -59,6 +62,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         ListEmptyComponent={<EmptyList />}
         ListFooterComponent={ListFooterComponent}
         contentContainerStyle={data.length === 0 ? styles.emptyContent : undefined}
+        {...virtualization}
       />
     </PullRefreshView>
   );

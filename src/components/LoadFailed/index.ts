@@ -1,0 +1,1 @@
+export { LOAD_FAILED_TEXT, LoadFailed } from './LoadFailed';
