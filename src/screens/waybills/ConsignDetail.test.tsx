@@ -48,7 +48,7 @@ describe('waybill detail', () => {
   ])('a waybill %s gets the transport block and the refusal its status calls for', async (_, overrides, shown) => {
     await openDetail(fakeWaybillDetail(overrides));
     expect(screen.queryByText('运输信息') !== null).toBe(shown);
-    const refused = overrides.DriverAcceptanceStatus === 3;
+    const refused = (overrides as Record<string, unknown>).DriverAcceptanceStatus === 3;
     expect(screen.queryByText('拒绝原因') !== null).toBe(refused);
     if (refused) expect(screen.getByText('车辆故障')).toBeOnTheScreen();
   });
