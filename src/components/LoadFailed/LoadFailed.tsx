@@ -1,13 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
-
 /** Where a load got no reply: says so, and offers to load again. */
-export function LoadFailed({ onRetry, testID = 'load-failed' }: { onRetry: () => void; testID?: string }) {
+export function LoadFailed({ text, onRetry, testID = 'load-failed' }: { text: string; onRetry: () => void; testID?: string }) {
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+      <Text style={styles.text}>{text}</Text>
       <TouchableOpacity style={styles.button} onPress={onRetry} accessibilityRole="button">
         <Text style={styles.buttonText}>重新加载</Text>
       </TouchableOpacity>

@@ -1,1 +1,1 @@
-export { LOAD_FAILED_TEXT, LoadFailed } from './LoadFailed';
+export { LoadFailed } from './LoadFailed';

@@ -34,12 +34,11 @@ export const Arrived = observer(function Arrived({ route }: Props) {
         Toast.info('服务器错误，请稍后再试~~');
         return release();
       }
-      const message = String(result.data?.Message ?? '');
       if (!result.data?.Success) {
-        Toast.fail(message);
+        Toast.fail(String(result.data?.Message || '服务器错误'));
         return release();
       }
-      Toast.success(message, undefined, release);
+      Toast.success(String(result.data.Message ?? ''), undefined, release);
       Actions.pop();
     });
 

@@ -28,7 +28,7 @@ export const DetailGate = observer(function DetailGate({
   id: string | number | undefined;
   children: () => React.ReactNode;
 }) {
-  if (store.loadFailed) return <LoadFailed onRetry={() => id !== undefined && void store.getDetail(id)} />;
+  if (store.loadError) return <LoadFailed text={store.loadError} onRetry={() => id !== undefined && void store.getDetail(id)} />;
   if (store.showLoading) return <ListPlaceholder />;
   return <>{children()}</>;
 });

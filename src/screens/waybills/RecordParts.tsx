@@ -114,7 +114,7 @@ export function submitWeighed(sending: ReturnType<typeof useSending>, { form, pi
       return release();
     }
     if (result.data?.Success) return onSuccess(String(result.data.Message ?? ''), release);
-    Toast.fail(String(result.data?.Message ?? ''), 1);
+    Toast.fail(String(result.data?.Message || '服务器错误'), 1);
     release();
   });
 }

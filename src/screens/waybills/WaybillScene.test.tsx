@@ -149,13 +149,19 @@ describe('waybill cards', () => {
     expect(queries()).toHaveLength(1);
   });
 
-  it('a list without a reply says so, shows no cards and loads again on request; a refused reply is an empty list', async () => {
+  it('a failed or refused list says so without cards and loads the same list again on request', async () => {
+    service.on(WAYBILL_LIST, waybillList([fakeWaybill({ SysCode: 'YD-UNACCEPTED' })]));
+    await open({}, 1);
     service.on(WAYBILL_LIST, noReply);
-    screens.open('WaybillScene', {});
+    fireEvent.press(screen.getByTestId('waybill-tab-refused'));
     expect(await screen.findByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
-    service.on(WAYBILL_LIST, refusedReply());
+    expect(screen.queryByText(/YD-UNACCEPTED/)).toBeNull();
+    service.on(WAYBILL_LIST, refusedReply('服务器繁忙'));
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByText('服务器繁忙')).toBeOnTheScreen();
+    service.on(WAYBILL_LIST, waybillList([]));
     fireEvent.press(screen.getByText('重新加载'));
     expect(await screen.findByText('暂时没有相关数据')).toBeOnTheScreen();
-    expect(queries()).toEqual([q(1, 1, 10000), q(1, 1, 10000)]);
+    expect(queries().slice(1)).toEqual([q(3, 0, 100000), q(3, 0, 100000), q(3, 0, 100000)]);
   });
 });

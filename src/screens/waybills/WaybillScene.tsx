@@ -153,8 +153,8 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
         testID="waybill-search"
       />
       <View style={styles.body}>
-        {ConsignList.loadFailed ? (
-          <LoadFailed onRetry={() => void ConsignList.retry()} />
+        {ConsignList.loadError ? (
+          <LoadFailed text={ConsignList.loadError} onRetry={() => void ConsignList.retry()} />
         ) : (
           <RefreshList
             showLoading={ConsignList.showLoading}
