@@ -1,66 +1,6 @@
-import path from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
-
-interface SimWaybill {
-  ConsignmentId: number;
-  SysCode: string;
-  OrderNumber: string;
-  PlateNumber: string;
-  DriverAcceptanceStatus: number;
-  TransportStatus: number;
-}
-
-export const PHOTO = path.join(__dirname, '..', 'src', 'assets', 'icon_banner2.png');
-
-export async function simWaybills(request: APIRequestContext): Promise<SimWaybill[]> {
-  return (await (await request.get('/api/dev/waybills')).json()).Data as SimWaybill[];
-}
-
-export async function waitingWaybill(request: APIRequestContext): Promise<SimWaybill> {
-  const found = (await simWaybills(request)).find((w) => w.DriverAcceptanceStatus === 1);
-  expect(found).toBeTruthy();
-  return found!;
-}
-
-export async function openApp(page: Page, request: APIRequestContext) {
-  const token = await signInToken(request);
-  await storeSession(page, token, DEMO.phone);
-  await page.goto('/');
-  await expect(page.getByTestId('scene-HomeScene')).toBeVisible();
-  return token;
-}
-
-/** Opens the waybill list from a home tile. */
-export async function openTile(page: Page, title: string): Promise<Locator> {
-  await page.getByTestId('scene-HomeScene').getByText(title, { exact: true }).click();
-  const list = page.getByTestId('scene-WaybillScene');
-  await expect(list).toBeVisible();
-  return list;
-}
-
-export const cardOf = (scene: Locator, sysCode: string) => scene.getByTestId('consign-card').filter({ hasText: sysCode });
-
-/** Picks a real picture through the page's file chooser and waits until it is on the service. */
-export async function uploadPhoto(page: Page, scene: Locator, file = PHOTO) {
-  const uploaded = page.waitForResponse((r) => r.url().includes('/api/carrier/consignment/upload'));
-  const chooser = page.waitForEvent('filechooser');
-  await scene.getByTestId('photo-add').click();
-  await (await chooser).setFiles(file);
-  expect((await (await uploaded).json()).Success).toBe(true);
-  await expect(page.getByText('图片上传成功')).toBeVisible();
-}
-
-async function chooseStage(list: Locator, title: string) {
-  await list.getByTestId('waybill-tab-accepted').click();
-  if (!(await list.getByTestId('waybill-stage-popup').isVisible())) await list.getByTestId('waybill-tab-accepted').click();
-  await list.getByTestId('waybill-stage-popup').getByText(title, { exact: true }).click();
-}
-
-async function weigh(scene: Locator, tare: string, gross: string) {
-  await scene.getByTestId('weight-PiecesNumber').fill(tare);
-  await scene.getByTestId('weight-Weight').fill(gross);
-}
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, watchConsole } from './fixtures';
+import { cardOf, chooseStage, freshWaybill, openApp, openTile, searchFor, simWaybills, uploadPhoto, waitingWaybill, weigh } from './waybillSteps';
 
 /** Opens the first picture of a facts screen full screen, checks its position and closes it with a tap. */
 async function viewFirstPicture(page: Page, scene: Locator) {
@@ -172,4 +112,70 @@ test('a waybill goes from the driver\'s answer to its signature, and its loading
   await expect(loadFacts.getByText('0.8000', { exact: true }).or(loadFacts.getByText('0.8', { exact: true }))).toBeVisible();
   await expect(loadFacts.getByText('15.9', { exact: true })).toBeVisible();
   expect(problems).toEqual([]);
+});
+
+test('a waiting waybill is deleted once the carrier confirms, and the list finds a waybill by plate', async ({ page, request }, testInfo) => {
+  const problems = watchConsole(page);
+  await openApp(page, request);
+  const waiting = await waitingWaybill(request);
+  const list = await openTile(page, '待受理/单');
+  const card = cardOf(list, waiting.SysCode);
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('list-waiting.png') });
+
+  await card.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('确定删除当前运单吗')).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(card).toBeVisible();
+  await card.getByText('删除', { exact: true }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect((await simWaybills(request)).some((w) => w.SysCode === waiting.SysCode)).toBe(false);
+
+  const transit = (await simWaybills(request)).find((w) => w.DriverAcceptanceStatus === 2 && w.TransportStatus === 3)!;
+  await list.getByTestId('waybill-tab-accepted').click();
+  await expect(list.getByTestId('consign-card').first()).toBeVisible();
+  await list.getByTestId('waybill-tab-accepted').click();
+  await expect(list.getByTestId('waybill-stage-popup')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('list-accepted-popup.png') });
+  await list.getByTestId('waybill-stage-popup').getByText('运输中', { exact: true }).click();
+  const search = list.getByTestId('waybill-search');
+  await search.fill(transit.PlateNumber);
+  const answered = page.waitForResponse((r) => r.url().includes('/api/carrier/consignment/list') && r.url().includes('word='));
+  await search.press('Enter');
+  await answered;
+  await expect(list.getByTestId('consign-card')).toHaveCount(
+    (await simWaybills(request)).filter((w) => w.PlateNumber.includes(transit.PlateNumber) && w.DriverAcceptanceStatus === 2 && w.TransportStatus === 3).length,
+  );
+  await expect(cardOf(list, transit.SysCode)).toBeVisible();
+
+  await list.getByTestId('waybill-tab-refused').click();
+  await expect(list.getByTestId('consign-card').first()).toBeVisible();
+  await expect(search).toHaveValue('');
+  await page.screenshot({ path: testInfo.outputPath('list-refused.png') });
+  expect(problems).toEqual([]);
+});
+
+test('a loading send that fails keeps the weights and the picture, and goes through once the network is back', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  const token = await openApp(page, request);
+  const code = await freshWaybill(request, token, 'accepted');
+  const list = await openTile(page, '待运输');
+  await (await searchFor(page, list, code)).getByText('装车', { exact: true }).click();
+  const loading = page.getByTestId('scene-Unloading');
+  await weigh(loading, '15.2', '15.8');
+  await uploadPhoto(page, loading);
+  await page.route('**/api/carrier/consignment/loding', (route) => route.abort('connectionrefused'));
+  await loading.getByTestId('record-confirm').click();
+  await expect(page.getByText('服务器错误，请稍后再试')).toBeVisible();
+  await expect(loading.getByTestId('weight-PiecesNumber')).toHaveValue('15.2');
+  await expect(loading.getByTestId('weight-Weight')).toHaveValue('15.8');
+  await expect(loading.getByTestId('photo-thumb')).toHaveCount(1);
+  await page.unroute('**/api/carrier/consignment/loding');
+  await loading.getByTestId('record-confirm').click();
+  await expect(page.getByText('装车成功')).toBeVisible();
+  expect((await simWaybills(request)).find((w) => w.SysCode === code)?.TransportStatus).toBe(3);
+  // The browser itself reports the refused connection; nothing else may be logged.
+  expect(problems.filter((p) => !p.startsWith('Failed to load resource'))).toEqual([]);
 });
