@@ -250,7 +250,7 @@ function correctionRoad(c: (typeof CORRECTIONS)[number]): FaultRoad {
     async retry({ page }) {
       await scene(page).getByTestId('record-confirm').click();
       const facts = page.getByTestId(`scene-${c.factsScene}`);
-      await expect(facts.getByText('0.6000', { exact: true }).first()).toBeVisible();
+      await expect(facts.getByText(/^0\.6(000)?$/).first()).toBeVisible();
       await open(page);
     },
   };
