@@ -114,6 +114,7 @@ async function main() {
     }
     console.log(`  goal: ratio at most ${GOAL} with the heap settled: ${settledRatio <= GOAL ? 'met' : 'missed'}`);
     if (settledRatio > GOAL) process.exitCode = 1;
+    if (!(await (await import('./waybills')).runWaybillBench(browser, base, token))) process.exitCode = 1;
   } finally {
     await browser.close();
     await service.close();
