@@ -56,6 +56,8 @@ test('a waybill goes from the driver\'s answer to its signature, and its loading
   await signing.getByTestId('record-confirm').click();
   await expect(list).toBeVisible();
 
+  const exception = await request.post(`/api/dev/waybills/${waybill.ConsignmentId}/exception`, { data: { type: '货物破损', desc: '卸货时发现两捆螺纹钢包装破裂', pictures: 2 } });
+  expect((await exception.json()).Success).toBe(true);
   await chooseStage(list, '已签收');
   await page.screenshot({ path: testInfo.outputPath('list-signed.png') });
   await cardOf(list, waybill.SysCode).getByText(waybill.SysCode).click();
@@ -77,6 +79,27 @@ test('a waybill goes from the driver\'s answer to its signature, and its loading
   await expect(detail.getByText('装车净重: 0.6 吨').or(detail.getByText('装车净重: 0.6000 吨'))).toBeVisible();
   await expect(detail.getByText(`磅差比: ${served.DifferenceRatio}`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('detail.png') });
+  await detail.getByTestId('timeline-entry').first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('detail-timeline.png') });
+  await detail.getByText('查看更多').click();
+  const exceptions = page.getByTestId('scene-ErrorDetailList');
+  await expect(exceptions.getByText('卸货时发现两捆螺纹钢包装破裂')).toBeVisible();
+  await expect(exceptions.getByTestId('picture-grid-item')).toHaveCount(2);
+  await exceptions.getByTestId('picture-grid-item').nth(1).click();
+  await expect(page.getByTestId('viewer-position')).toHaveText('2 / 2');
+  await expect(page.getByTestId('viewer-spinner')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('viewer-exception.png') });
+  // A swipe to the right goes back to the first picture; a tap closes.
+  const box = (await page.getByTestId('image-viewer').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 400);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300, box.y + 400, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('viewer-position')).toHaveText('1 / 2');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await exceptions.getByTestId('nav-back').click();
 
   await detail.getByText('到站信息').click();
   const arrivalFacts = page.getByTestId('scene-UnloadingDetail');
