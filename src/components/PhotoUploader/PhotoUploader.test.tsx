@@ -76,11 +76,15 @@ describe('PhotoUploader', () => {
   });
 
   it('uploads an added picture and hands the parent the whole list with the address from Message', async () => {
-    service.on(KUrlUpload, { body: { Success: true, Code: 0, Message: stored(9).uri, Data: null } });
+    let answer: () => void = () => {};
+    service.on(KUrlUpload, () => new Promise((resolve) => (answer = () => resolve({ body: { Success: true, Code: 0, Message: stored(9).uri, Data: null } }))));
     fakes.answerPicker(PICTURE);
     const { added } = mount([stored(1)], 2);
     fireEvent.press(screen.getByTestId('photo-add'));
-    expect(await screen.findByText('正在上传~~')).toBeOnTheScreen();
+    await waitFor(() => expect(service.calls(KUrlUpload)).toHaveLength(1));
+    expect(screen.getByText('正在上传~~')).toBeOnTheScreen();
+    expect(thumbs()).toEqual([stored(1).uri, PICTURE]);
+    answer();
     expect(await screen.findByText('图片上传成功')).toBeOnTheScreen();
     expect(added).toEqual([[stored(1), stored(9)]]);
     expect(thumbs()).toEqual([stored(1).uri, stored(9).uri]);
