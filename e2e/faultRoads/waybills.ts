@@ -256,4 +256,48 @@ function correctionRoad(c: (typeof CORRECTIONS)[number]): FaultRoad {
   };
 }
 
-export const roads: FaultRoad[] = [listRoad, detailRoad, deleteRoad, uploadRoad, ...RECORDINGS.map(recordingRoad), ...CORRECTIONS.map(correctionRoad)];
+/** A recording screen loads its waybill when shown: a failure must not show the one held before. */
+function recordingLoadRoad(r: Recording): FaultRoad {
+  const scene = (page: Page) => page.getByTestId(`scene-${r.scene}`);
+  const openNth = async (page: Page, n: number) => {
+    await listOf(page).getByTestId('consign-card').nth(n).getByText(r.button, { exact: true }).click();
+  };
+  const backWithHeld = async (page: Page) => {
+    await scene(page).getByTestId('nav-back').click();
+    await openNth(page, 0);
+    await expect(scene(page).getByTestId('record-confirm')).toBeVisible();
+    await scene(page).getByTestId('nav-back').click();
+  };
+  return {
+    name: r.name.replace('提交', '加载'),
+    operation: 'carrier/consignment/GetConsignmentModel',
+    async arrive(ctx) {
+      await home(ctx);
+      await openTile(ctx.page, r.tile);
+      await expect(listOf(ctx.page).getByTestId('consign-card').nth(1)).toBeVisible();
+      await openNth(ctx.page, 0);
+      await expect(scene(ctx.page).getByTestId('record-confirm')).toBeVisible();
+      await scene(ctx.page).getByTestId('nav-back').click();
+    },
+    act: ({ page }) => openNth(page, 1),
+    async expectAfter({ page }, fault) {
+      await expect(scene(page).getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(scene(page).getByText(/^(发货人|收货人)/)).toHaveCount(0);
+    },
+    async retry({ page }) {
+      await scene(page).getByText('重新加载').click();
+      await expect(scene(page).getByTestId('record-confirm')).toBeVisible();
+      await backWithHeld(page);
+    },
+  };
+}
+
+export const roads: FaultRoad[] = [
+  listRoad,
+  detailRoad,
+  deleteRoad,
+  uploadRoad,
+  ...RECORDINGS.map(recordingLoadRoad),
+  ...RECORDINGS.map(recordingRoad),
+  ...CORRECTIONS.map(correctionRoad),
+];
