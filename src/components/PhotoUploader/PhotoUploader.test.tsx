@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Image, View } from 'react-native';
 import { Toast } from '../../common/Toast';
+import { PICKER_DENIED } from '../../platform';
 import { KUrlUpload } from '../../service';
 import { fakes } from '../../test/fakePorts';
 import { type FakeService, startFakeService } from '../../test/fakeService';
@@ -132,6 +133,16 @@ describe('PhotoUploader', () => {
     expect(thumbs()).toEqual([stored(1).uri]);
     expect(screen.queryByText(/上传/)).toBeNull();
     expect(service.requests).toHaveLength(0);
+  });
+
+  it('says so when the access to the camera or the library was refused', async () => {
+    const denied = new Error('denied');
+    denied.name = PICKER_DENIED;
+    fakes.answerPicker(denied);
+    mount([], 2);
+    fireEvent.press(screen.getByTestId('photo-add'));
+    expect(await screen.findByText('请在系统设置中允许访问相机和相册')).toBeOnTheScreen();
+    expect(thumbs()).toEqual([]);
   });
 
   it('offers the camera besides the library where there is one', async () => {
