@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { fitLongestSide, JPEG_QUALITY } from './imageSize';
-import { type ImagePickerPort, type ImageSource, type PickedImage, PICKER_DENIED } from './ports';
+import { fitLongestSide, JPEG_QUALITY, PICKER_DENIED } from './imageSize';
+import type { ImagePickerPort, ImageSource, PickedImage } from './ports';
 
 async function allowed(source: ImageSource): Promise<boolean> {
   const answer =

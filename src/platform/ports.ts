@@ -92,9 +92,6 @@ export interface DialogPort {
 
 export type ImageSource = 'camera' | 'library';
 
-/** The name of the error a picker rejects with when the camera or the library may not be used. */
-export const PICKER_DENIED = 'PickerDenied';
-
 /** A picture ready to upload: a local address (file:, blob: or data:) and its size in pixels. */
 export interface PickedImage {
   uri: string;
