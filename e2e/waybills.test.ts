@@ -202,3 +202,57 @@ test('a loading send that fails keeps the weights and the picture, and goes thro
   // The browser itself reports the refused connection; nothing else may be logged.
   expect(problems.filter((p) => !p.startsWith('Failed to load resource'))).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger swipes through an exception\'s pictures, a double tap zooms without closing, a single tap closes', async ({ page, request }) => {
+    const problems = watchConsole(page);
+    await openApp(page, request);
+    const withException = (await simWaybills(request)).find((w) => w.DriverAcceptanceStatus === 2 && w.TransportStatus === 4)!;
+    await request.post(`/api/dev/waybills/${withException.ConsignmentId}/exception`, { data: { type: '货物破损', desc: '包装破裂', pictures: 2 } });
+    const list = await openTile(page, '已到站');
+    await cardOf(list, withException.SysCode).getByText(withException.SysCode).tap();
+    await page.getByTestId('scene-ConsignDetail').getByText('查看更多').tap();
+    const exceptions = page.getByTestId('scene-ErrorDetailList');
+    await exceptions.getByTestId('error-detail-item').filter({ hasText: '包装破裂' }).getByTestId('picture-grid-item').first().tap();
+    const position = page.getByTestId('viewer-position');
+    await expect(position).toHaveText('1 / 2');
+    await expect(page.getByTestId('viewer-spinner')).toHaveCount(0);
+    // The layer grows to full size in 300 ms.
+    await page.waitForTimeout(400);
+
+    const cdp = await page.context().newCDPSession(page);
+    const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400 }] });
+    await finger('touchStart', 300);
+    for (let x = 280; x >= 100; x -= 30) await finger('touchMove', x);
+    await finger('touchEnd');
+    await expect(position).toHaveText('2 / 2');
+
+    // Two taps 120 ms apart, as a thumb double-taps: the viewer zooms and stays; at 1.5 a tap
+    // does not close; a second double tap returns to 1, and then a tap closes.
+    const tap = async () => {
+      await finger('touchStart', 200);
+      await finger('touchEnd');
+    };
+    const doubleTap = async () => {
+      await tap();
+      await page.waitForTimeout(120);
+      await tap();
+    };
+    await doubleTap();
+    await page.waitForTimeout(700);
+    await expect(position).toHaveText('2 / 2');
+    await tap();
+    await page.waitForTimeout(700);
+    await expect(position).toBeVisible();
+    await page.waitForTimeout(300);
+    await doubleTap();
+    await page.waitForTimeout(700);
+    await expect(position).toBeVisible();
+    await tap();
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
