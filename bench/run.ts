@@ -8,6 +8,16 @@ import { startupCase } from './startup';
 
 process.env.WEB_DIST = process.env.WEB_DIST ?? 'dist-bench';
 
+// The waybill list at 100 and 100 000 rows, and the bytes a 12-megapixel photo sends.
+const waybillsCase: BenchCase = {
+  name: 'waybills',
+  async run(kit) {
+    const { runWaybillBench } = await import('./waybills');
+    const service = await kit.service(100);
+    if (!(await runWaybillBench(await kit.browser(), service.url, service.token))) process.exitCode = 1;
+  },
+};
+
 // The service under a crowd, with clients sending wrong passwords beside the readers.
 const loadCase: BenchCase = {
   name: 'load',
@@ -16,7 +26,7 @@ const loadCase: BenchCase = {
   },
 };
 
-runCases([startupCase, listsCase, serviceCase, loadCase]).catch((err) => {
+runCases([startupCase, listsCase, waybillsCase, serviceCase, loadCase]).catch((err) => {
   console.error(err);
   process.exit(1);
 });

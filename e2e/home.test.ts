@@ -63,8 +63,9 @@ test('首页 shows the counters the service computes, and a tile opens the waybi
   await page.getByText('已签收', { exact: true }).click();
   const waybills = page.getByTestId('scene-WaybillScene');
   await expect(waybills).toBeVisible();
-  await expect(waybills.getByText('acceptStatus: 2')).toBeVisible();
-  await expect(waybills.getByText('transStatus: 5')).toBeVisible();
+  await expect(waybills.getByTestId('waybill-tab-accepted')).toHaveAttribute('aria-selected', 'true');
+  await expect(waybills.getByTestId('consign-card')).toHaveCount(expected.SignCount);
+  await expect(waybills.getByTestId('consign-badge').filter({ hasText: '已签收' })).toHaveCount(expected.SignCount);
   expect(problems).toEqual([]);
 });
 

@@ -215,7 +215,7 @@ describe('navigation', () => {
     app = renderApp();
     await waitFor(() => expect(currentScene()).toBe('LoginScreen'));
     act(() => Actions.WaybillScene({ title: '运单', acceptStatus: 2, transStatus: 5 }));
-    expect(screen.getByText('acceptStatus: 2')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: '运单', acceptStatus: 2, transStatus: 5 });
     act(() => Actions.push('OrderDetail', { title: '订单详情', OrderId: 12 }));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: '订单详情', OrderId: 12 });
     act(() => Actions.pop({ refresh: { key: '' } }));

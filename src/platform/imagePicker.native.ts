@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { fitLongestSide, JPEG_QUALITY } from './imageSize';
+import { fitLongestSide, JPEG_QUALITY, PICKER_DENIED } from './imageSize';
 import type { ImagePickerPort, ImageSource, PickedImage } from './ports';
 
 async function allowed(source: ImageSource): Promise<boolean> {
@@ -21,7 +21,11 @@ async function shrink(uri: string, width: number, height: number): Promise<Picke
 export const imagePickerAdapter: ImagePickerPort = {
   hasCamera: () => true,
   async pickImage(source) {
-    if (!(await allowed(source))) return null;
+    if (!(await allowed(source))) {
+      const denied = new Error('access refused');
+      denied.name = PICKER_DENIED;
+      throw denied;
+    }
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
     const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];

@@ -10,3 +10,6 @@ export function fitLongestSide(width: number, height: number, maxSide = MAX_SIDE
   const scale = maxSide / longest;
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
+
+/** The name of the error a picker rejects with when the camera or the library may not be used. */
+export const PICKER_DENIED = 'PickerDenied';

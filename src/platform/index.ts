@@ -31,6 +31,7 @@ import { storageAdapter } from './storage';
 import { systemToastAdapter } from './systemToast';
 
 export type * from './ports';
+export { PICKER_DENIED } from './imageSize';
 
 export interface Ports {
   storage: StoragePort;

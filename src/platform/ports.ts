@@ -106,8 +106,9 @@ export interface ImagePickerPort {
   hasCamera(): boolean;
   /**
    * One picture from the camera or the library, already scaled down and recompressed for
-   * upload; null when the user cancels. Rejects when the picker fails. On web it must be
-   * called straight from the press that asks for it, or the browser refuses the chooser.
+   * upload; null when the user cancels. Rejects when the picker fails, with an error named
+   * `PICKER_DENIED` when the user refused the access. On web it must be called straight from
+   * the press that asks for it, or the browser refuses the chooser.
    */
   pickImage(source: ImageSource): Promise<PickedImage | null>;
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { CommonUtil } from '../common/CommonUtil';
+import { loadErrorOf } from './loadError';
 import { onSessionEnd } from '../common/session';
 import { type CallResult, consigndetail } from '../service';
 import { shapeWaybill, type WaybillDetail } from './consignShape';
@@ -21,6 +22,7 @@ const EMPTY: WaybillDetail = {
   arriveTime: [],
   goodsName: [],
   goodsData: [],
+  pickupData: [],
   carDetail: [],
   errorData: [],
   weightInfo: {},
@@ -34,8 +36,8 @@ const EMPTY: WaybillDetail = {
 export class ConsignDetailStore implements WaybillDetail {
   ConsignmentId: string | number = EMPTY.ConsignmentId;
   showLoading = true;
-  /** The last load got no reply; screens say so and offer to load again. */
-  loadFailed = false;
+  /** Why the last load failed ("" when it did not); screens say so and offer to load again. */
+  loadError = '';
   DetailData = EMPTY.DetailData;
   DriverRemark = EMPTY.DriverRemark;
   companyName = EMPTY.companyName;
@@ -49,6 +51,7 @@ export class ConsignDetailStore implements WaybillDetail {
   arriveTime = EMPTY.arriveTime;
   goodsName = EMPTY.goodsName;
   goodsData = EMPTY.goodsData;
+  pickupData = EMPTY.pickupData;
   carDetail = EMPTY.carDetail;
   errorData = EMPTY.errorData;
   weightInfo = EMPTY.weightInfo;
@@ -67,29 +70,26 @@ export class ConsignDetailStore implements WaybillDetail {
   clear(): void {
     Object.assign(this, EMPTY);
     this.showLoading = true;
-    this.loadFailed = false;
+    this.loadError = '';
     this.wanted = '';
   }
 
   async getDetail(id: string | number): Promise<void> {
     // Another waybill than the one held shows placeholders, never the other one's facts.
     if (String(id) !== String(this.ConsignmentId)) this.showLoading = true;
-    this.loadFailed = false;
+    this.loadError = '';
     this.wanted = id;
     const result = await consigndetail({ id });
     if (String(this.wanted) === String(id)) this.receive(result, id);
   }
 
   receive(result: CallResult, id: string | number): void {
-    if (result.error !== undefined) {
-      this.loadFailed = true;
-      return;
-    }
+    this.loadError = loadErrorOf(result);
     const reply = result.data;
     if (!reply?.Success) {
-      this.showLoading = false;
-      // An unsuccessful reply for another waybill must not leave the earlier one on screen.
+      // A failed or refused load for another waybill must not leave the earlier one on screen.
       if (String(id) !== String(this.ConsignmentId)) Object.assign(this, EMPTY, { ConsignmentId: id });
+      this.showLoading = false;
       return;
     }
     Object.assign(this, shapeWaybill((reply.Data ?? {}) as Record<string, unknown>, CommonUtil.getNowTime()));

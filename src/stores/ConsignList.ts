@@ -1,6 +1,7 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
+import { loadErrorOf } from './loadError';
 import { type AcceptKey, transKeyOf } from '../common/WaybillStatus';
 import { type CallResult, consignMoni, deletConsign, type WaybillListParams } from '../service';
 import type { GoodsRecord } from './OrderList';
@@ -40,15 +41,16 @@ export class ConsignListStore {
   pageIndex = 1;
   showLoading = true;
   inputText = '';
-  /** The last load got no reply; the screen says so and offers to send it again. */
-  loadFailed = false;
+  /** Why the last load failed ("" when it did not); the screen says so and offers to send it again. */
+  loadError = '';
   // Only the reply to the latest request may set the list, so that the cards always belong
   // to the tab and filter on screen.
   private latest = 0;
   private lastParams: WaybillListParams | null = null;
 
   constructor() {
-    makeAutoObservable<ConsignListStore, 'latest' | 'lastParams'>(this, { latest: false, lastParams: false });
+    // A page can hold 100 000 waybills: the list is replaced whole, never made deeply observable.
+    makeAutoObservable<ConsignListStore, 'latest' | 'lastParams'>(this, { listData: observableRef, latest: false, lastParams: false });
     onSessionEnd(() => this.clear());
   }
 
@@ -61,7 +63,7 @@ export class ConsignListStore {
     this.pageIndex = 1;
     this.showLoading = true;
     this.inputText = '';
-    this.loadFailed = false;
+    this.loadError = '';
     this.latest += 1;
     this.lastParams = null;
   }
@@ -119,14 +121,9 @@ export class ConsignListStore {
   }
 
   receive(result: CallResult): void {
-    if (result.error !== undefined) {
-      this.loadFailed = true;
-      this.showLoading = false;
-      this.listData = [];
-      return;
-    }
-    this.loadFailed = false;
     this.showLoading = false;
+    // A failed or refused load shows no cards at all rather than the last tab's.
+    this.loadError = loadErrorOf(result);
     const items = result.data?.Success ? result.data.Data?.Items : undefined;
     this.listData = Array.isArray(items) ? items : [];
   }
@@ -138,7 +135,7 @@ export class ConsignListStore {
       Toast.info('服务器访问错误，请稍后再试', 1);
       return;
     }
-    Toast.info(String(result.data?.Message ?? ''));
+    Toast.info(String(result.data?.Message || '服务器错误'));
     await this.initlistData(order);
   }
 

@@ -17,7 +17,7 @@ export interface PictureRef {
 
 export interface TimelineStep {
   title: string;
-  time: Value;
+  time: string;
   status?: string;
   id?: string | number;
 }
@@ -49,6 +49,8 @@ export interface WaybillDetail {
   arriveTime: DetailRow[];
   goodsName: DetailRow[];
   goodsData: DetailRow[];
+  /** The waybill's own pickup contact and address, for the loading screen. */
+  pickupData: DetailRow[];
   carDetail: DetailRow[];
   errorData: ExceptionItem[];
   weightInfo: { ConsignTruckModelList_NetWeight?: Value; ConsignmentSignModel_NetWeight?: Value; DifferenceRatio?: Value };
@@ -59,6 +61,7 @@ export interface WaybillDetail {
 }
 
 const text = (value: unknown): Value => (value === undefined || value === null ? '' : (value as Value));
+const str = (value: unknown): string => String(text(value));
 const rec = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 const first = (value: unknown): Rec => (Array.isArray(value) ? rec(value[0]) : {});
 const list = (value: unknown): Rec[] => (Array.isArray(value) ? value.map(rec) : []);
@@ -66,12 +69,12 @@ const pictures = (value: unknown): PictureRef[] => list(value).map((p) => ({ url
 
 function timeline(w: Rec, truck: Rec, arrival: Rec, sign: Rec): TimelineStep[] {
   const id = w.ConsignmentId as string | number;
-  const dispatched = { title: '承运派车', time: text(w.CreateTime) };
-  const accepted = { title: '接受承运', time: text(w.DriverAcceptanceTime) };
-  const pickup = { title: '到达提货点', time: text(w.DriverAcceptanceTime) };
-  const loaded = { title: '货物装车', time: text(truck.LoadingTime), status: '装车', id };
-  const arrived = { title: '货物到站', time: text(arrival.ArrivalTime), status: '到站', id };
-  const signed = { title: '完成签收', time: text(sign.SignDate), status: '签收', id };
+  const dispatched = { title: '承运派车', time: str(w.CreateTime) };
+  const accepted = { title: '接受承运', time: str(w.DriverAcceptanceTime) };
+  const pickup = { title: '到达提货点', time: str(w.DriverAcceptanceTime) };
+  const loaded = { title: '货物装车', time: str(truck.LoadingTime), status: '装车', id };
+  const arrived = { title: '货物到站', time: str(arrival.ArrivalTime), status: '到站', id };
+  const signed = { title: '完成签收', time: str(sign.SignDate), status: '签收', id };
   const accept = Number(w.DriverAcceptanceStatus);
   const stage = Number(w.TransportStatus);
   if ((accept === 2 && stage === 1) || stage === 2) return [pickup, accepted, dispatched];
@@ -136,6 +139,10 @@ export function shapeWaybill(w: Rec, shapedAt: string): WaybillDetail {
       { title: '货品重量', msg: text(goods.Weight) },
       { title: '提货联系人', msg: text(link.MemberName) },
       { title: '提货联系方式', msg: text(link.MenberTel), phoneBtn: 'yes' },
+      { title: '提货地址', msg: text(link.Adreess) },
+    ],
+    pickupData: [
+      { title: '提货人', msg: [link.MemberName, link.MenberTel].filter((v) => v !== undefined && v !== null && v !== '').join('/') },
       { title: '提货地址', msg: text(link.Adreess) },
     ],
     carDetail: truckList

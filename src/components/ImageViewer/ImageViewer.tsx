@@ -36,6 +36,10 @@ interface Picture {
 
 const BAR = 40;
 
+// A browser pans and zooms the page under a finger unless told not to; the viewer's own
+// gestures must get every touch.
+const noBrowserPan = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
+
 /** Full-screen pictures: swipe between them, double tap or pinch to zoom, tap to close. */
 export function ImageViewer(props: ImageViewerProps) {
   if (!props.shown) return null;
@@ -64,9 +68,11 @@ function drawnSize(p: Picture, width: number, height: number) {
   return { width: w, height: h };
 }
 
+// One finger is read from the event itself, which always describes the touch that moved; the
+// touch list is only needed for a pinch.
 function pointsOf(e: GestureResponderEvent): Point[] {
   const touches = e.nativeEvent.touches ?? [];
-  if (touches.length > 0) return touches.map((t) => ({ x: t.pageX, y: t.pageY }));
+  if (touches.length >= 2) return touches.map((t) => ({ x: t.pageX, y: t.pageY }));
   return [{ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }];
 }
 
@@ -83,6 +89,7 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const picturesRef = useRef(pictures);
   const closing = useRef(false);
+  const lastX = useRef(0);
 
   const update = (next: Picture[]) => {
     picturesRef.current = next;
@@ -177,11 +184,15 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
     onStartShouldSetResponder: () => true,
     onMoveShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
-    onResponderGrant: (e: GestureResponderEvent) => run(machine.down(pointsOf(e))),
+    onResponderGrant: (e: GestureResponderEvent) => {
+      lastX.current = pointsOf(e)[0].x;
+      run(machine.down(pointsOf(e)));
+    },
     onResponderStart: (e: GestureResponderEvent) => {
       if ((e.nativeEvent.touches?.length ?? 0) >= 2) run(machine.down(pointsOf(e)));
     },
     onResponderMove: (e: GestureResponderEvent) => {
+      lastX.current = pointsOf(e)[0].x;
       const before = machine.state.scale;
       const effects = machine.move(pointsOf(e));
       if (machine.state.scale !== before) zoom.setValue(machine.state.scale);
@@ -189,7 +200,8 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
     },
     onResponderRelease: (e: GestureResponderEvent) => {
       if ((e.nativeEvent.touches?.length ?? 0) > 0) return;
-      run(machine.up(e.nativeEvent.pageX, now()));
+      // A finger lifts where it last moved: browsers do not all report the lifting touch's place.
+      run(machine.up(lastX.current, now()));
     },
   };
 
@@ -199,11 +211,13 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => {}}>
-      <Animated.View style={[styles.layer, { opacity: layer, transform: [{ scale: layer }] }]} testID="image-viewer" {...responders}>
+      <Animated.View style={[styles.layer, noBrowserPan, { opacity: layer, transform: [{ scale: layer }] }]} testID="image-viewer" {...responders}>
         <View style={styles.bar}>
           <Text style={styles.position} testID="viewer-position">{`${view.curIndex + 1} / ${imageUrls.length}`}</Text>
         </View>
-        <View style={styles.stage}>
+        {/* The pictures never take a touch themselves: a cell redrawn when its picture loads must not
+            take the finger's touch away from the layer in the middle of a tap. */}
+        <View style={styles.stage} pointerEvents="none">
           <View style={[styles.strip, { width: W * imageUrls.length, transform: [{ translateX }] }]}>
             {pictures.map((p, i) => {
               if (p.status === 'loading') {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Image, View } from 'react-native';
 import { Toast } from '../../common/Toast';
+import { PICKER_DENIED } from '../../platform';
 import { KUrlUpload } from '../../service';
 import { fakes } from '../../test/fakePorts';
 import { type FakeService, startFakeService } from '../../test/fakeService';
@@ -76,11 +77,15 @@ describe('PhotoUploader', () => {
   });
 
   it('uploads an added picture and hands the parent the whole list with the address from Message', async () => {
-    service.on(KUrlUpload, { body: { Success: true, Code: 0, Message: stored(9).uri, Data: null } });
+    let answer: () => void = () => {};
+    service.on(KUrlUpload, () => new Promise((resolve) => (answer = () => resolve({ body: { Success: true, Code: 0, Message: stored(9).uri, Data: null } }))));
     fakes.answerPicker(PICTURE);
     const { added } = mount([stored(1)], 2);
     fireEvent.press(screen.getByTestId('photo-add'));
-    expect(await screen.findByText('正在上传~~')).toBeOnTheScreen();
+    await waitFor(() => expect(service.calls(KUrlUpload)).toHaveLength(1));
+    expect(screen.getByText('正在上传~~')).toBeOnTheScreen();
+    expect(thumbs()).toEqual([stored(1).uri, PICTURE]);
+    answer();
     expect(await screen.findByText('图片上传成功')).toBeOnTheScreen();
     expect(added).toEqual([[stored(1), stored(9)]]);
     expect(thumbs()).toEqual([stored(1).uri, stored(9).uri]);
@@ -128,6 +133,16 @@ describe('PhotoUploader', () => {
     expect(thumbs()).toEqual([stored(1).uri]);
     expect(screen.queryByText(/上传/)).toBeNull();
     expect(service.requests).toHaveLength(0);
+  });
+
+  it('says so when the access to the camera or the library was refused', async () => {
+    const denied = new Error('denied');
+    denied.name = PICKER_DENIED;
+    fakes.answerPicker(denied);
+    mount([], 2);
+    fireEvent.press(screen.getByTestId('photo-add'));
+    expect(await screen.findByText('请在系统设置中允许访问相机和相册')).toBeOnTheScreen();
+    expect(thumbs()).toEqual([]);
   });
 
   it('offers the camera besides the library where there is one', async () => {

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Images } from '../../common/Images';
 import { Toast } from '../../common/Toast';
-import { type ImageSource, port } from '../../platform';
+import { type ImageSource, PICKER_DENIED, port } from '../../platform';
 import { upload } from '../../service';
 
 /** A picture: the service's address once uploaded, the picker's local address while uploading. */
@@ -111,7 +111,10 @@ export function PhotoUploader(props: PhotoUploaderProps) {
             }));
             void send(local, replacing ? target : null, earlier);
           },
-          () => {},
+          (err: unknown) => {
+            // A refused access would otherwise look like a tile that does nothing.
+            if ((err as Error | undefined)?.name === PICKER_DENIED) Toast.info('请在系统设置中允许访问相机和相册', 2);
+          },
         );
     });
   }

@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { FlatList, type ListRenderItem, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { FlatList, type FlatListProps, type ListRenderItem, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { EmptyList, ListPlaceholder, LoadFailed } from '../ListPlaceholder';
 import { PullRefreshView } from '../PullRefreshView';
 
@@ -43,10 +43,13 @@ export interface RefreshListProps<T> {
   testID?: string;
   failed?: boolean;
   onRetry?: () => void;
+  /** For very long lists: fixed row layouts and render windows, passed to the FlatList. */
+  virtualization?: Pick<FlatListProps<T>, 'getItemLayout' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'>;
 }
 
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID, failed, onRetry } = props;
+  const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID, failed, onRetry, virtualization } =
+    props;
   if (showLoading) return <ListPlaceholder />;
   return (
     <PullRefreshView onPullRelease={onPullRelease} style={style}>
@@ -63,6 +66,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         ListEmptyComponent={failed && onRetry ? <LoadFailed onRetry={onRetry} /> : <EmptyList />}
         ListFooterComponent={ListFooterComponent}
         contentContainerStyle={data.length === 0 ? styles.emptyContent : undefined}
+        {...virtualization}
       />
     </PullRefreshView>
   );

@@ -9,10 +9,12 @@ export interface SearchBoxProps {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  placeholder?: string;
+  testID?: string;
 }
 
 /** The search field above the order lists; it searches when the keyboard's search key is pressed. */
-export function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
+export function SearchBox({ value, onChangeText, onSubmit, placeholder = SEARCH_PLACEHOLDER, testID = 'order-search' }: SearchBoxProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
@@ -22,11 +24,11 @@ export function SearchBox({ value, onChangeText, onSubmit }: SearchBoxProps) {
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
-          placeholder={SEARCH_PLACEHOLDER}
+          placeholder={placeholder}
           placeholderTextColor="#b3b3b3"
           returnKeyType="search"
           underlineColorAndroid="transparent"
-          testID="order-search"
+          testID={testID}
         />
       </View>
     </View>

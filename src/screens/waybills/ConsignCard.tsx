@@ -1,0 +1,141 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { waybillCardLabel, WAYBILL_LABEL_COLOURS } from '../../common/WaybillStatus';
+import { BackgroundText } from '../../components/BackgroundText';
+import { CommonButton } from '../../components/CommonButton';
+import type { WaybillRecord } from '../../stores/ConsignList';
+
+export interface CardButton {
+  title: string;
+  background: string;
+  onPress: () => void;
+}
+
+export interface ConsignCardProps {
+  item: WaybillRecord;
+  index: number;
+  buttons?: readonly CardButton[];
+  linktoDetail?: (consignmentId: WaybillRecord['ConsignmentId']) => void;
+}
+
+// Every part of the card has a fixed height, so that a list of 100 000 cards knows where each
+// one sits without drawing it, and scrolling far never shows a blank screen.
+const GAP = 10;
+const PADDING = 8;
+const HEAD = 34;
+const LINE = 32;
+const GOODS = 28;
+const REASON = 24;
+const FOOTER = 46;
+
+/** The refusal line: the order's refusal, or the driver's reason where the reply carries one. */
+export function refusalOf(item: WaybillRecord): string | null {
+  if (Number(item.CarrierStatus) === 3) return item.CarrierRefusedRemark ?? '';
+  if (Number(item.DriverAcceptanceStatus) === 3 && item.DriverRemark) return item.DriverRemark;
+  return null;
+}
+
+export function cardHeight(item: WaybillRecord | null | undefined, buttonCount: number): number {
+  if (!item || Object.keys(item).length === 0) return 0;
+  return GAP + 2 * PADDING + HEAD + 3 * LINE + GOODS + (refusalOf(item) !== null ? REASON : 0) + (buttonCount > 0 ? FOOTER : 0);
+}
+
+export function ConsignCard({ item, index, buttons = [], linktoDetail }: ConsignCardProps) {
+  if (!item || Object.keys(item).length === 0) return null;
+  const label = waybillCardLabel(item.DriverAcceptanceStatus, item.TransportStatus);
+  const colours = WAYBILL_LABEL_COLOURS[label];
+  const goods = Array.isArray(item.GoodsModelList) ? item.GoodsModelList[0] : undefined;
+  const position = index + 1;
+  const refusal = refusalOf(item);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.85}
+      style={[styles.card, { height: cardHeight(item, buttons.length) - GAP }]}
+      onPress={() => linktoDetail?.(item.ConsignmentId)}
+      testID="consign-card"
+    >
+      <View style={styles.head}>
+        <View style={[styles.numberBox, position > 99 ? styles.numberBoxWide : null]} testID="consign-position">
+          <Text style={styles.numberText}>{position}</Text>
+        </View>
+        <Text style={styles.number} numberOfLines={1}>
+          {'运单号：' + (item.SysCode ?? '')}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: colours.backgroundColor }]} testID="consign-badge">
+          <Text style={[styles.badgeText, { color: colours.color }]}>{label}</Text>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <BackgroundText title="起" backColor="#15BCB1" height={LINE} description={item.StartingAddress} descriptionStyle={styles.place} />
+        </View>
+        <Text style={styles.time}>{item.CreateTime ?? ''}</Text>
+      </View>
+      <BackgroundText title="到" backColor="#008CEE" height={LINE} description={item.DestinationAddress} descriptionStyle={styles.place} />
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <BackgroundText title="发" backColor="#FFA604" height={LINE} description={item.ShipperModel?.CompanyName} descriptionStyle={styles.party} />
+        </View>
+        <View style={styles.grow}>
+          <BackgroundText title="收" backColor="#E30000" height={LINE} description={item.ReceivingModel?.CompanyName} descriptionStyle={styles.party} />
+        </View>
+      </View>
+      <Text style={styles.goods} numberOfLines={1}>
+        {goods ? `${goods.GoodsName ?? ''} | ${goods.Weight ?? ''}` : ''}
+      </Text>
+      {refusal !== null ? (
+        <Text style={styles.refused} numberOfLines={1} testID="consign-refusal">
+          {'拒绝理由 : ' + refusal}
+        </Text>
+      ) : null}
+      {buttons.length > 0 ? (
+        <View style={[styles.footer, buttons.length >= 2 ? styles.spread : styles.end]} testID="consign-buttons">
+          {buttons.map((button) => (
+            <CommonButton
+              key={button.title}
+              title={button.title}
+              onClick={button.onPress}
+              style={[styles.button, { backgroundColor: button.background, borderColor: button.background }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginTop: GAP, paddingVertical: PADDING, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
+  head: {
+    height: HEAD,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  numberBox: { width: 22, height: 18, borderRadius: 2, backgroundColor: '#008CEE', alignItems: 'center', justifyContent: 'center' },
+  numberBoxWide: { width: 40 },
+  numberText: { color: '#fff', fontSize: 11 },
+  number: { flex: 1, marginLeft: 8, fontSize: 14, color: '#333' },
+  badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  badgeText: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', height: LINE },
+  grow: { flex: 1 },
+  time: { paddingRight: 15, fontSize: 12, color: '#999' },
+  place: { color: '#4E4E4E' },
+  party: { color: '#4E4E4E', fontSize: 13 },
+  goods: { height: GOODS, lineHeight: GOODS, paddingHorizontal: 15, fontSize: 14, color: '#4E4E4E' },
+  refused: { height: REASON, lineHeight: REASON, paddingHorizontal: 15, fontSize: 14, color: '#e30000' },
+  footer: {
+    height: FOOTER,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  end: { justifyContent: 'flex-end' },
+  spread: { justifyContent: 'space-evenly' },
+  button: { height: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
+});

@@ -1,0 +1,31 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ImageViewer } from '../../components/ImageViewer';
+
+/** A wrapping row of pictures, half the screen wide less 30 each; a press opens them full screen. */
+export function PictureGrid({ urls, testID = 'picture-grid' }: { urls: readonly string[]; testID?: string }) {
+  const { width } = useWindowDimensions();
+  const [viewer, setViewer] = useState({ shown: false, index: 0 });
+  if (urls.length === 0) return null;
+  return (
+    <View style={styles.row} testID={testID}>
+      {urls.map((url, i) => (
+        <TouchableOpacity
+          key={i + ':' + url}
+          onPress={() => setViewer({ shown: true, index: i })}
+          accessibilityRole="imagebutton"
+          testID="picture-grid-item"
+          style={styles.item}
+        >
+          <Image source={{ uri: url }} style={{ width: width / 2 - 30, height: 120 }} resizeMode="cover" />
+        </TouchableOpacity>
+      ))}
+      <ImageViewer shown={viewer.shown} imageUrls={urls} index={viewer.index} onClose={() => setViewer({ shown: false, index: 0 })} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingVertical: 5 },
+  item: { marginVertical: 5 },
+});
