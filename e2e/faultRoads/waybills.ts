@@ -292,6 +292,30 @@ function recordingLoadRoad(r: Recording): FaultRoad {
   };
 }
 
+/** The loading and signing facts load the held waybill again when shown. */
+function factsLoadRoad(c: (typeof CORRECTIONS)[number]): FaultRoad {
+  const facts = (page: Page) => page.getByTestId(`scene-${c.factsScene}`);
+  return {
+    name: c.facts + ' · 加载',
+    operation: 'carrier/consignment/GetConsignmentModel',
+    async arrive(ctx) {
+      await home(ctx);
+      const list = await openTile(ctx.page, '已签收');
+      await list.getByTestId('consign-card').first().click();
+      await expect(detailScene(ctx.page).getByText(c.facts)).toBeVisible();
+    },
+    act: ({ page }) => detailScene(page).getByText(c.facts).click(),
+    async expectAfter({ page }, fault) {
+      await expect(facts(page).getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
+    },
+    async retry({ page }) {
+      await facts(page).getByText('重新加载').click();
+      await expect(facts(page).getByTestId('picture-grid-item').first()).toBeVisible();
+      await facts(page).getByTestId('nav-back').click();
+    },
+  };
+}
+
 export const roads: FaultRoad[] = [
   listRoad,
   detailRoad,
@@ -299,5 +323,6 @@ export const roads: FaultRoad[] = [
   uploadRoad,
   ...RECORDINGS.map(recordingLoadRoad),
   ...RECORDINGS.map(recordingRoad),
+  ...CORRECTIONS.map(factsLoadRoad),
   ...CORRECTIONS.map(correctionRoad),
 ];

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e5e5e5',
   },
   numberBox: { width: 22, height: 18, borderRadius: 2, backgroundColor: '#008CEE', alignItems: 'center', justifyContent: 'center' },
-  numberBoxWide: { width: 40 },
+  numberBoxWide: { width: undefined, minWidth: 40, paddingHorizontal: 4 },
   numberText: { color: '#fff', fontSize: 11 },
   number: { flex: 1, marginLeft: 8, fontSize: 14, color: '#333' },
   badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },

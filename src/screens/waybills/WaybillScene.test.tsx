@@ -114,11 +114,11 @@ describe('waybill cards', () => {
   });
 
   it.each([
-    [98, 22],
-    [99, 40],
-  ])('card at index %i has a number box %i wide', (index, width) => {
+    [98, { width: 22 }],
+    [99, { minWidth: 40 }],
+  ])('card at index %i has the number box %j', (index, style) => {
     render(<ConsignCard item={fakeWaybill()} index={index} />);
-    expect(screen.getByTestId('consign-position')).toHaveStyle({ width });
+    expect(screen.getByTestId('consign-position')).toHaveStyle(style);
   });
 
   it('deletes after the confirmation and reloads 待受理 even when the service says no', async () => {
