@@ -54,6 +54,27 @@ export interface BadRecordsRow {
   sceneTestId: string;
 }
 
+type Drawn = { props?: Record<string, unknown>; children?: (Drawn | string)[] | null } | string | null;
+
+/** Every text the app has drawn, typed-in values included. */
+function drawnTexts(node: Drawn | Drawn[], out: string[] = []): string[] {
+  if (node === null) return out;
+  if (Array.isArray(node)) {
+    for (const n of node) drawnTexts(n, out);
+    return out;
+  }
+  if (typeof node === 'string') {
+    out.push(node);
+    return out;
+  }
+  if (typeof node.props?.value === 'string') out.push(node.props.value);
+  if (node.children) drawnTexts(node.children, out);
+  return out;
+}
+
+/** What a missing or mistyped field turns into when it is drawn as it is. */
+const GARBAGE = /undefined|null|NaN|\[object Object\]/;
+
 /**
  * For each row and each shape: open the screen on that reply, wait until the reply has been drawn,
  * and expect the screen still there with what it could draw. An error thrown or printed fails it.
@@ -68,6 +89,9 @@ export function badRecordsSuite(rows: BadRecordsRow[], service: () => FakeServic
     await service().waitForCall(row.path);
     await settle();
     await waitFor(() => expect(screen.getByTestId(row.sceneTestId)).toBeOnTheScreen());
-    if (row.kind === 'list' || shape.keepsTexts) expect(screen.getAllByText(row.shows).length).toBeGreaterThan(0);
+    if (row.kind === 'list' || shape.keepsTexts) {
+      expect([...screen.queryAllByText(row.shows), ...screen.queryAllByDisplayValue(row.shows)].length).toBeGreaterThan(0);
+    }
+    expect(drawnTexts(screen.toJSON() as Drawn).filter((t) => GARBAGE.test(t))).toEqual([]);
   });
 }
