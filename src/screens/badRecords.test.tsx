@@ -50,6 +50,25 @@ const picker = (scene: 'Driverlist' | 'Carlist' | 'HeadCarlist', title: string, 
   sceneTestId: `scene-${scene}`,
 });
 
+/** A change form, opened with "修改" on the register's row of the bad record. */
+const changeForm = (scene: string, title: string, register: string, path: string, good: object, shows: string): BadRecordsRow => ({
+  name: title,
+  kind: 'detail',
+  path,
+  good,
+  reply: (record) => registerReply([record as object]),
+  open: async () => {
+    const app = openOnTop(register, {});
+    const list = within(await screen.findByTestId(`scene-${register}`));
+    fireEvent.press(await list.findByTestId('register-edit'));
+    await screen.findByTestId(`scene-${scene}`);
+    return app;
+  },
+  shows,
+  sceneTestId: `scene-${scene}`,
+  unreachable: { shapes: ['a null record'], why: 'the register draws no row for it' },
+});
+
 /** A waybill's modification form as the service sends it. */
 const waybillForm = {
   SysCode: 'YD001',
@@ -174,6 +193,8 @@ const rows: BadRecordsRow[] = [
     shows: '冀B12341',
     sceneTestId: 'scene-CarsScene',
   },
+  changeForm('EditDriverStore', '修改司机', 'DriverScene', DRIVERS, fakeDriver(1), '司机1'),
+  changeForm('EditCarStore', '修改车辆', 'CarsScene', TRUCKS, fakeTruck(1), '冀B12341'),
   {
     name: '认证资料',
     kind: 'detail',
