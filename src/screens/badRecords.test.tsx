@@ -130,6 +130,16 @@ const rows: BadRecordsRow[] = [
     sceneTestId: 'scene-OrderDetail',
   },
   {
+    name: '拒绝理由',
+    kind: 'detail',
+    path: DETAIL,
+    good: fakeOrder(),
+    reply: detailReply,
+    open: () => openOnTop('RefuseOrder', { OrderId: 1 }),
+    shows: /DD20261220001/,
+    sceneTestId: 'scene-RefuseOrder',
+  },
+  {
     name: '车辆指派',
     kind: 'detail',
     path: DETAIL,
