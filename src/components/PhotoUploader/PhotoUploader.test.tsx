@@ -76,11 +76,15 @@ describe('PhotoUploader', () => {
   });
 
   it('uploads an added picture and hands the parent the whole list with the address from Message', async () => {
-    service.on(KUrlUpload, { body: { Success: true, Code: 0, Message: stored(9).uri, Data: null } });
+    // The reply waits until the notice has been seen: on a busy machine it could otherwise come first.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    service.on(KUrlUpload, () => held.then(() => ({ body: { Success: true, Code: 0, Message: stored(9).uri, Data: null } })));
     fakes.answerPicker(PICTURE);
     const { added } = mount([stored(1)], 2);
     fireEvent.press(screen.getByTestId('photo-add'));
     expect(await screen.findByText('正在上传~~')).toBeOnTheScreen();
+    answer();
     expect(await screen.findByText('图片上传成功')).toBeOnTheScreen();
     expect(added).toEqual([[stored(1), stored(9)]]);
     expect(thumbs()).toEqual([stored(1).uri, stored(9).uri]);
