@@ -1,12 +1,17 @@
 // Every list and detail screen against replies whose records are null, miss fields or carry
 // numbers as text. A new list or detail screen adds its row here.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Actions } from '../common/Actions';
+import { setUserInfo } from '../common/session';
 import { FeedBaseStore } from '../stores/FeedBaseStore';
 import { type BadRecordsRow, badRecordsSuite } from '../test/badRecords';
+import { DETAIL, DRIVERS, drivers, FORM, itemsReply, okReply, resetDispatchStores, trailers, TRUCKS, trucks } from '../test/dispatchFixtures';
 import { fakeMessages, messagePage } from '../test/fakeMessages';
+import { fakeDriver, fakeTruck, registerReply, resetFleetStores } from '../test/fleetFixtures';
 import type { FakeService } from '../test/fakeService';
 import { fakeOrder, LIST, listReply, orderScreenSuite } from '../test/orderFixtures';
+import { currentScene } from '../test/render';
 import type { OrderRecord } from '../stores/OrderList';
 
 let service: FakeService;
@@ -24,6 +29,76 @@ const orderList = (scene: 'AcceptOrder' | 'EndOrder' | 'ReportOrderList' | 'Send
   shows: /DD20261220001/,
   sceneTestId: `scene-${scene}`,
 });
+
+const detailReply = (record: unknown) => okReply('查询成功', record);
+
+/** Opens a scene on top of a plain one, as the app does, so that it can be left. */
+function openOnTop(key: string, params: Record<string, unknown>) {
+  const app = screens.open('AboutScene');
+  act(() => Actions[key](params));
+  return app;
+}
+
+const picker = (scene: 'Driverlist' | 'Carlist' | 'HeadCarlist', title: string, path: string, good: object, shows: string): BadRecordsRow => ({
+  name: title,
+  kind: 'list',
+  path,
+  good,
+  reply: (records) => itemsReply(records as unknown[]),
+  open: () => openOnTop(scene, {}),
+  shows,
+  sceneTestId: `scene-${scene}`,
+});
+
+/** A change form, opened with "修改" on the register's row of the bad record. */
+const changeForm = (scene: string, title: string, register: string, path: string, good: object, shows: string): BadRecordsRow => ({
+  name: title,
+  kind: 'detail',
+  path,
+  good,
+  reply: (record) => registerReply([record as object]),
+  open: async () => {
+    const app = openOnTop(register, {});
+    const list = within(await screen.findByTestId(`scene-${register}`));
+    fireEvent.press(await list.findByTestId('register-edit'));
+    await screen.findByTestId(`scene-${scene}`);
+    return app;
+  },
+  shows,
+  sceneTestId: `scene-${scene}`,
+  unreachable: { shapes: ['a null record'], why: 'the register draws no row for it' },
+});
+
+/** A waybill's modification form as the service sends it. */
+const waybillForm = {
+  SysCode: 'YD001',
+  model: {
+    TruckNumber: 'PC5', ConsignmentId: 8, OrderId: 5, PlateNumber: '冀B1', PlateBackNumber: '冀B9挂', DriverName: '张伟', DriverId: 11,
+    DriverTel: '13912345601', ChargingWays: 2, CarriageExpenses: 0, CarriageUnitExpenses: 80, NetWeight: 30, DeliveryAddress: '天津港', GoodsSummary: '螺纹钢',
+  },
+  Order: {
+    StartingAddress: '唐山市丰润区', DestinationAddress: '天津市滨海新区', ResidualWeight_str: '50', RealResidualWeight_str: '30',
+    GoodsModelList: [{ ManufacturerModel: { Name: '唐钢仓库', ContacterName: '赵强', MobileNo: '13955556666', DeliveryAddress: '丰润区仓库' } }],
+  },
+};
+
+const auditRecord = {
+  OrganizationName: '新星物流有限公司',
+  Address: '河北省/唐山市/路北区',
+  ProvinceName: '河北省',
+  CityName: '唐山市',
+  DistrictName: '路北区',
+  ProvinceID: 130000,
+  CityID: 130200,
+  DistrictID: 130203,
+  RegDate: '2015-03-18 09:00:00',
+  MobileNo: '13712345678',
+  CompanyType: '有限责任公司',
+  RegisteredCapital: 500,
+  Remark: '主营钢材',
+  BusinesslicensePhoto: 'http://img.test/a.png',
+  AuditStatusTxt: '认证失败',
+};
 
 const rows: BadRecordsRow[] = [
   {
@@ -54,10 +129,104 @@ const rows: BadRecordsRow[] = [
     shows: /DD20261220001/,
     sceneTestId: 'scene-OrderDetail',
   },
+  {
+    name: '拒绝理由',
+    kind: 'detail',
+    path: DETAIL,
+    good: fakeOrder(),
+    reply: detailReply,
+    open: () => openOnTop('RefuseOrder', { OrderId: 1 }),
+    shows: /DD20261220001/,
+    sceneTestId: 'scene-RefuseOrder',
+  },
+  {
+    name: '车辆指派',
+    kind: 'detail',
+    path: DETAIL,
+    good: fakeOrder({ SysCode: 'SC1', TruckNumber: 'PC001', GoodsModelList_Weight: 80, SentVehicleTotalWeight: 30 }),
+    reply: detailReply,
+    open: () => openOnTop('SendCar', { OrderId: 1 }),
+    shows: /PC001/,
+    sceneTestId: 'scene-SendCar',
+  },
+  // The nine pickers share three lists.
+  picker('Driverlist', '选择司机', DRIVERS, drivers[0], '张伟'),
+  picker('Carlist', '选择车牌 (head units)', TRUCKS, trucks[0], '冀B12345'),
+  picker('HeadCarlist', '选择车牌 (trailers)', TRUCKS, trailers[0], '冀B6789挂'),
+  {
+    // The report reads its drivers through the picker and takes the one chosen.
+    name: '车辆报备',
+    kind: 'list',
+    path: DRIVERS,
+    good: drivers[0],
+    reply: (records) => itemsReply(records as unknown[]),
+    open: async () => {
+      const app = openOnTop('ReportedVehicle', { OrderId: 1 });
+      fireEvent.press(await screen.findByTestId('pick-DriverName'));
+      const list = within(await screen.findByTestId('scene-Driverlist'));
+      await waitFor(() => expect(list.queryAllByText('张伟').length).toBeGreaterThan(0));
+      const choices = list.getAllByText('选择');
+      fireEvent.press(choices[choices.length - 1]);
+      await waitFor(() => expect(currentScene()).toBe('ReportedVehicle'));
+      return app;
+    },
+    shows: '张伟',
+    sceneTestId: 'scene-ReportedVehicle',
+  },
+  {
+    name: '修改派车',
+    kind: 'detail',
+    path: FORM,
+    good: waybillForm,
+    reply: detailReply,
+    open: () => openOnTop('EditCar', { ConsignmentId: 8 }),
+    shows: 'YD001',
+    sceneTestId: 'scene-EditCar',
+  },
+  {
+    name: '司机管理',
+    kind: 'list',
+    path: DRIVERS,
+    good: fakeDriver(1),
+    reply: (records) => registerReply(records as object[]),
+    open: () => openOnTop('DriverScene', { title: '司机管理' }),
+    shows: /司机1/,
+    sceneTestId: 'scene-DriverScene',
+  },
+  {
+    name: '车辆管理',
+    kind: 'list',
+    path: TRUCKS,
+    good: fakeTruck(1),
+    reply: (records) => registerReply(records as object[]),
+    open: () => openOnTop('CarsScene', { title: '车辆管理' }),
+    shows: '冀B12341',
+    sceneTestId: 'scene-CarsScene',
+  },
+  changeForm('EditDriverStore', '修改司机', 'DriverScene', DRIVERS, fakeDriver(1), '司机1'),
+  changeForm('EditCarStore', '修改车辆', 'CarsScene', TRUCKS, fakeTruck(1), '冀B12341'),
+  {
+    name: '认证资料',
+    kind: 'detail',
+    path: 'driver/account/register/carrierauditstatu',
+    good: auditRecord,
+    reply: (record) => detailReply({ AuditInfo: record }),
+    open: () => {
+      setUserInfo({ token: 'tok', phone: '13800138000' });
+      service.on('driver/account/register/organizationtypelist', okReply('', [{ Desction: '有限责任公司' }]));
+      return openOnTop('AuthenticationScene', { title: '认证资料' });
+    },
+    shows: '河北省/唐山市/路北区',
+    sceneTestId: 'scene-AuthenticationScene',
+  },
 ];
 
 badRecordsSuite(
   rows,
   () => service,
-  () => runInAction(() => Object.assign(FeedBaseStore, { listData: [], pageIndex: 1, showLoading: true, noMoreData: false, lodaMore: true, listFooter: false })),
+  () => {
+    resetDispatchStores();
+    resetFleetStores();
+    runInAction(() => Object.assign(FeedBaseStore, { listData: [], pageIndex: 1, showLoading: true, noMoreData: false, lodaMore: true, listFooter: false }));
+  },
 );

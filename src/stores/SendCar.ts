@@ -352,7 +352,8 @@ function itemsOf(result: CallResult): unknown[] | undefined {
   const reply = result.data;
   if (result.error !== undefined || !reply?.Success) return undefined;
   const items = (reply.Data as { Items?: unknown } | undefined)?.Items;
-  return Array.isArray(items) ? items : [];
+  // A record that is not an object has nothing to offer or to pick.
+  return Array.isArray(items) ? items.filter((item) => item !== null && typeof item === 'object') : [];
 }
 
 export const SendCar = new SendCarStore();

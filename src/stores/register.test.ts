@@ -124,6 +124,12 @@ describe.each(registers)('the $name register', ({ list, remove, records, keyOf, 
     expect(rows().every((r) => !r.checked)).toBe(true);
   });
 
+  it('draws no row for a record that is not an object, so none without a key can be ticked or changed', async () => {
+    svc.on(list, registerReply([null, 'x', 7, records[0]] as object[]));
+    await fetch();
+    expect(rows().map(keyOf)).toEqual([a]);
+  });
+
   it.each([
     ['no reply', { status: 500, body: 'down' }],
     ['a refusal', codeReply(1, '服务繁忙')],

@@ -10,7 +10,9 @@ export function registerItems<T>(result: CallResult): { items: Ticked<T>[] } | {
   const reply = result.data;
   const items = reply?.Data?.Items;
   if (reply?.Code !== 0 || !Array.isArray(items)) return { failure: reply?.Message || reply };
-  return { items: items.map((item: T) => ({ ...item, checked: false })) };
+  // A record that is not an object has nothing to show, tick or change.
+  const records = items.filter((item): item is T => item !== null && typeof item === 'object');
+  return { items: records.map((item) => ({ ...item, checked: false })) };
 }
 
 /**

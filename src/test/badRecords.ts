@@ -1,7 +1,7 @@
 // Replies whose records are not what the protocol promises: a screen draws what it can from
 // them and never fails. A list or detail screen joins by adding a row to a `badRecordsSuite`
 // table; the shapes below are shared by every one of them.
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeService, Reply } from './fakeService';
 import { settle } from './inFlight';
 import type { renderApp } from './render';
@@ -52,14 +52,39 @@ export interface BadRecordsRow {
   shows: string | RegExp;
   /** Where the screen stands once drawn, to find it whatever it shows. */
   sceneTestId: string;
+  /** Shapes that cannot reach the screen, and why (a record no list draws cannot be opened). */
+  unreachable?: { shapes: string[]; why: string };
 }
+
+type Drawn = { props?: Record<string, unknown>; children?: (Drawn | string)[] | null } | string | null;
+
+/** Every text the app has drawn, typed-in values included. */
+function drawnTexts(node: Drawn | Drawn[], out: string[] = []): string[] {
+  if (node === null) return out;
+  if (Array.isArray(node)) {
+    for (const n of node) drawnTexts(n, out);
+    return out;
+  }
+  if (typeof node === 'string') {
+    out.push(node);
+    return out;
+  }
+  if (typeof node.props?.value === 'string') out.push(node.props.value);
+  if (node.children) drawnTexts(node.children, out);
+  return out;
+}
+
+/** What a missing or mistyped field turns into when it is drawn as it is. */
+const GARBAGE = /undefined|null|NaN|\[object Object\]/;
 
 /**
  * For each row and each shape: open the screen on that reply, wait until the reply has been drawn,
  * and expect the screen still there with what it could draw. An error thrown or printed fails it.
  */
 export function badRecordsSuite(rows: BadRecordsRow[], service: () => FakeService, reset: () => void = () => undefined) {
-  const cases = rows.flatMap((row) => BAD_RECORD_SHAPES.map((shape) => [row.name, shape.name, row, shape] as const));
+  const cases = rows.flatMap((row) =>
+    BAD_RECORD_SHAPES.filter((shape) => !row.unreachable?.shapes.includes(shape.name)).map((shape) => [row.name, shape.name, row, shape] as const),
+  );
   it.each(cases)('%s draws what it can from %s', async (_row, _shape, row, shape) => {
     reset();
     const bad = shape.bad(row.good);
@@ -68,6 +93,11 @@ export function badRecordsSuite(rows: BadRecordsRow[], service: () => FakeServic
     await service().waitForCall(row.path);
     await settle();
     await waitFor(() => expect(screen.getByTestId(row.sceneTestId)).toBeOnTheScreen());
-    if (row.kind === 'list' || shape.keepsTexts) expect(screen.getAllByText(row.shows).length).toBeGreaterThan(0);
+    // Only the screen itself counts: the screens under it stay drawn, hidden.
+    const drawn = within(screen.getByTestId(row.sceneTestId));
+    if (row.kind === 'list' || shape.keepsTexts) {
+      expect([...drawn.queryAllByText(row.shows), ...drawn.queryAllByDisplayValue(row.shows)].length).toBeGreaterThan(0);
+    }
+    expect(drawnTexts(screen.toJSON() as Drawn).filter((t) => GARBAGE.test(t))).toEqual([]);
   });
 }

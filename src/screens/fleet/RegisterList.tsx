@@ -91,7 +91,8 @@ function RegisterListView<T>({ scene, title, source, keyOf, renderBody, failedTe
       <FlatList
         style={styles.list}
         data={source.rows}
-        keyExtractor={(row) => String(keyOf(row))}
+        // The index too: a reply may carry two rows with one key, or rows with none.
+        keyExtractor={(row, index) => `${String(keyOf(row) ?? '')}-${index}`}
         renderItem={({ item }) => (
           <RegisterRow row={item} onTick={() => source.tick(keyOf(item))} onEdit={() => onEdit(item)}>
             {renderBody(item)}
