@@ -91,18 +91,25 @@ test('the screens load after the login screen draws; a screen bundle that fails 
 });
 
 test.describe('the login screen drawn before the router', () => {
-  // A message of React Navigation's own core, which survives minifying.
+  // Texts of React Navigation's own core and of mobx, which survive minifying.
   const NAVIGATION_CORE = "Couldn't register the navigator";
+  const MOBX = '[MobX]';
 
-  test('the first scripts hold no React Navigation; the router bundle fetched after them does', async ({ page, request }) => {
+  test('the first scripts hold neither React Navigation nor mobx; the router bundle fetched after them does', async ({ page, request }) => {
     const html = await (await request.get('/')).text();
     const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     expect(first.length).toBeGreaterThan(0);
-    for (const src of first) expect(await (await request.get(src)).text()).not.toContain(NAVIGATION_CORE);
+    for (const src of first) {
+      const script = await (await request.get(src)).text();
+      expect(script).not.toContain(NAVIGATION_CORE);
+      expect(script).not.toContain(MOBX);
+    }
 
     const router = page.waitForResponse('**/_expo/static/js/web/routerBundle-*.js');
     await page.goto('/');
-    expect(await (await router).text()).toContain(NAVIGATION_CORE);
+    const routerScript = await (await router).text();
+    expect(routerScript).toContain(NAVIGATION_CORE);
+    expect(routerScript).toContain(MOBX);
   });
 
   /** Holds the router bundle back until the test lets it through; answers the release and its arrival. */
@@ -140,6 +147,17 @@ test.describe('the login screen drawn before the router', () => {
     await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
     await expect(page.getByTestId('scene-LoginScreen')).toHaveCount(0);
     expect(problems).toEqual([]);
+  });
+
+  test('登  录 pressed before the router arrives signs in once it does and lands on 首页', async ({ page }) => {
+    const router = await holdRouter(page);
+    await page.goto('/');
+    await page.getByTestId('login-phone').fill(DEMO.phone);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByText('登  录').click();
+    router.release();
+    await expect(page.getByTestId('toast')).toHaveText(/登录成功/);
+    await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   });
 
   test('立即注册 pressed before the router arrives opens registration when it does; back returns to what was typed', async ({ page }) => {

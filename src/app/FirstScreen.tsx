@@ -9,6 +9,7 @@ import { createHandOver } from './loginHandOver';
 import { loadedRouterBundle, loadRouterBundle, type RouterBundle } from './navigatorLoader';
 import { SCENE_LOAD_FAILED, SceneLoading } from './SceneLoading';
 import { earlyStartScene } from './SplashScene';
+import type { Stores } from './StoreContext';
 
 // The browser draws the login screen before the router has loaded. What the carrier asks of the
 // router meanwhile (registration, the main tabs after signing in) waits for it. When it comes,
@@ -48,6 +49,20 @@ export function holdNavigation(notice: () => void) {
 }
 
 const RETRY_MS = 2000;
+
+/**
+ * The stores as the login screen drawn before the router sees them: its one action waits for the
+ * bundle that brings the real stores. Once it is in, the root hands the screen the real ones.
+ */
+export const storesBeforeRouter = {
+  LoginStore: {
+    login: (...args: Parameters<Stores['LoginStore']['login']>) =>
+      loadRouterBundle().then(
+        (bundle) => bundle.StoreRegistry.LoginStore.login(...args),
+        () => Toast.fail(SCENE_LOAD_FAILED),
+      ),
+  },
+} as unknown as Stores;
 
 export interface RouterBundleState {
   bundle: RouterBundle | null;

@@ -7,7 +7,7 @@ import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
-import { FirstScene, useRouterBundle } from './FirstScreen';
+import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
 import { StoreProvider } from './StoreContext';
 
 const SCENE_BACKGROUND = '#f7f7f7';
@@ -26,7 +26,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
       <View style={styles.root}>
         <StatusBar style="light" />
         <SystemBarsFrame>
-          <StoreProvider>
+          <StoreProvider stores={router.bundle?.StoreRegistry ?? storesBeforeRouter}>
             <FirstScene state={router} />
           </StoreProvider>
           {/* A connection lost before the banner has loaded slides it in as it arrives. */}
