@@ -11,6 +11,9 @@ import { alternate, BASE_PORT, type BenchCase, type Kit } from './kit';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK_PORT = BASE_PORT + 5;
+const BEFORE_PORT = BASE_PORT + 6;
+// BENCH_BEFORE_DIST: an earlier web export of this app, measured in the same rounds for a before-and-after.
+const BEFORE_DIST = process.env.BENCH_BEFORE_DIST ? path.resolve(process.env.BENCH_BEFORE_DIST) : null;
 
 // The blank template's app, with a test id on its text.
 const BLANK_FILES: Record<string, string> = {
@@ -115,19 +118,20 @@ export const startupCase: BenchCase = {
     const targets = {
       app: { url: `${app.url}/`, selector: '[data-testid="login-phone"]' },
       blank: { url: `${blankUrl}/`, selector: '[data-testid="blank-text"]' },
+      // Served without the service: the login screen draws without asking it anything.
+      before: { url: BEFORE_DIST ? `${await serveStatic(kit, BEFORE_DIST, BEFORE_PORT)}/` : '', selector: '[data-testid="login-phone"]' },
     };
+    const keys = BEFORE_DIST ? (['app', 'before', 'blank'] as const) : (['app', 'blank'] as const);
     for (const throttle of [1, 4]) {
-      const m = await alternate(['app', 'blank'] as const, (k) => firstPaint(kit, targets[k].url, targets[k].selector, throttle));
-      kit.report({
-        measure: `login phone field vs blank app's text painted${throttle > 1 ? `, ${throttle}× CPU throttling` : ''}`,
-        project: m.get('app')!,
-        baseline: m.get('blank')!,
-        goal: 1.5,
-      });
+      const m = await alternate(keys, (k) => firstPaint(kit, targets[k].url, targets[k].selector, throttle));
+      const throttled = throttle > 1 ? `, ${throttle}× CPU throttling` : '';
+      kit.report({ measure: `login phone field vs blank app's text painted${throttled}`, project: m.get('app')!, baseline: m.get('blank')!, goal: 1.5 });
+      if (BEFORE_DIST) kit.report({ measure: `  the earlier build's login phone field${throttled}`, project: m.get('before')!, baseline: m.get('blank')! });
     }
     const ours = scriptBytes(distDir);
     const blank = scriptBytes(blankDist);
     kit.report({ measure: 'gzip JS loaded before the first screen', project: ours.first, baseline: blank.first, goal: 2, unit: 'KB' });
+    if (BEFORE_DIST) kit.report({ measure: "  the earlier build's, before its first screen", project: scriptBytes(BEFORE_DIST).first, baseline: blank.first, unit: 'KB' });
     kit.report({ measure: 'gzip JS of the whole build (screens load after)', project: ours.all, baseline: blank.all, unit: 'KB' });
   },
 };

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 
 test('a fresh browser lands on the login screen', async ({ page }) => {
@@ -69,22 +70,108 @@ test('the screens load after the login screen draws; a screen bundle that fails 
   await page.goto('/');
   await expect(page.getByTestId('login-phone')).toBeVisible();
   // The first scripts hold the login screen; the subsystems' bundles follow once it is up.
-  await expect.poll(() => scripts.some((s) => s.startsWith('MainScene-'))).toBe(true);
-  expect(scripts.findIndex((s) => s.startsWith('index-'))).toBeLessThan(scripts.findIndex((s) => s.startsWith('MainScene-')));
+  await expect.poll(() => scripts.some((s) => s.startsWith('routerBundle-'))).toBe(true);
+  expect(scripts.findIndex((s) => s.startsWith('index-'))).toBeLessThan(scripts.findIndex((s) => s.startsWith('routerBundle-')));
 
   const fresh = await page.context().browser()!.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const signedIn = await fresh.newPage();
     await storeSession(signedIn, await signInToken(request), DEMO.phone);
-    await signedIn.route('**/_expo/static/js/web/MainScene-*.js', (route) => route.abort());
+    await signedIn.route('**/_expo/static/js/web/routerBundle-*.js', (route) => route.abort());
     await signedIn.goto(page.url());
     const notice = signedIn.getByText('页面加载失败，请检查网络后重试');
     await expect(notice).toBeVisible();
-    await signedIn.unroute('**/_expo/static/js/web/MainScene-*.js');
+    await signedIn.unroute('**/_expo/static/js/web/routerBundle-*.js');
     await signedIn.getByText('重新加载').click();
     await expect(signedIn.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true');
     await expect(notice).toBeHidden();
   } finally {
     await fresh.close();
   }
+});
+
+test.describe('the login screen drawn before the router', () => {
+  // Texts of React Navigation's own core and of mobx, which survive minifying.
+  const NAVIGATION_CORE = "Couldn't register the navigator";
+  const MOBX = '[MobX]';
+
+  test('the first scripts hold neither React Navigation nor mobx; the router bundle fetched after them does', async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(first.length).toBeGreaterThan(0);
+    for (const src of first) {
+      const script = await (await request.get(src)).text();
+      expect(script).not.toContain(NAVIGATION_CORE);
+      expect(script).not.toContain(MOBX);
+    }
+
+    const router = page.waitForResponse('**/_expo/static/js/web/routerBundle-*.js');
+    await page.goto('/');
+    const routerScript = await (await router).text();
+    expect(routerScript).toContain(NAVIGATION_CORE);
+    expect(routerScript).toContain(MOBX);
+  });
+
+  /** Holds the router bundle back until the test lets it through; answers the release and its arrival. */
+  async function holdRouter(page: Page) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/routerBundle-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const arrived = page.waitForResponse('**/_expo/static/js/web/routerBundle-*.js').then(() => page.waitForTimeout(100));
+    return { release, arrived };
+  }
+
+  test('a carrier who starts typing before the router arrives loses nothing, keeps the keyboard and signs in', async ({ page }) => {
+    const problems = watchConsole(page);
+    const router = await holdRouter(page);
+    await page.goto('/');
+    const phone = page.getByTestId('login-phone');
+    await phone.click();
+    await page.keyboard.type('1380013');
+    router.release();
+    // Key by key while the router comes in underneath.
+    await page.keyboard.type('8000', { delay: 40 });
+    await router.arrived;
+    await page.getByTestId('login-password').click();
+    await page.keyboard.type('123');
+    await page.keyboard.type('456', { delay: 40 });
+    await expect(phone).toHaveValue('13800138000');
+    await expect(page.getByTestId('login-password')).toHaveValue('123456');
+    await expect(page.getByTestId('login-password')).toBeFocused();
+    await expect(page.getByTestId('scene-LoginScreen')).toHaveCount(1);
+
+    await page.getByText('登  录').click();
+    await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+    await expect(page.getByTestId('scene-LoginScreen')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('登  录 pressed before the router arrives signs in once it does and lands on 首页', async ({ page }) => {
+    const router = await holdRouter(page);
+    await page.goto('/');
+    await page.getByTestId('login-phone').fill(DEMO.phone);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByText('登  录').click();
+    router.release();
+    await expect(page.getByTestId('toast')).toHaveText(/登录成功/);
+    await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  });
+
+  test('立即注册 pressed before the router arrives opens registration when it does; back returns to what was typed', async ({ page }) => {
+    const router = await holdRouter(page);
+    await page.goto('/');
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByText('立即注册').click();
+    router.release();
+    await expect(page.getByTestId('scene-RegScreen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('scene-RegScreen')).toHaveCount(0);
+    await expect(page.getByTestId('login-phone')).toHaveValue('13800138000');
+    // Back on the first scene the back button asks before leaving.
+    await page.goBack();
+    await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  });
 });

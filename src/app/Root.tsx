@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { type ReactNode, useEffect, useState } from 'react';
+import React, { type ReactNode, useEffect } from 'react';
 import { Dimensions, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
@@ -10,47 +8,14 @@ import { BottomToastHost } from '../components/ToastUtils';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
-import { NetworkBanner } from './NetworkBanner';
-import { installRouter, navigationRef } from './router';
-import { loadScenes, makeSceneTable, sceneComponent, STACK_SCENES } from './sceneTable';
-import { earlyStartScene, SplashScene } from './SplashScene';
+import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
 import { StoreProvider } from './StoreContext';
-
-const Stack = createNativeStackNavigator();
-
-// The main tabs come in a bundle of their own too: a fresh start on the login screen does not need them.
-const main = makeSceneTable([() => import('./MainScene').then((m) => ({ MainScene: m.MainScene }))], {});
-const MainScene = main.sceneComponent('MainScene');
-
-/** Every screen bundle, for loading them in the background once the first screen is up. */
-const loadAllScenes = () => Promise.all([main.loadScenes(), loadScenes()]);
 
 const SCENE_BACKGROUND = '#f7f7f7';
 
-export function AppNavigator() {
-  // Read once: where the app opens is decided before the first frame when it can be.
-  const [initial] = useState(() => earlyStartScene() ?? 'SplashScene');
-  return (
-    <Stack.Navigator
-      initialRouteName={initial}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: SCENE_BACKGROUND }, animation: 'slide_from_right' }}
-    >
-      <Stack.Screen name="SplashScene" component={SplashScene} options={{ animation: 'none' }} />
-      <Stack.Screen name="MainScene" component={MainScene} options={{ animation: 'none' }} />
-      {STACK_SCENES.map((key) => (
-        <Stack.Screen key={key} name={key} component={sceneComponent(key)} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
 function RootView({ isConnected, netReport }: NetInfoProps) {
-  useEffect(() => installRouter(), []);
-  // Once the first screen is up, the others load in the background so that opening one does not wait.
-  useEffect(() => {
-    const timer = setTimeout(() => loadAllScenes().catch(() => {}), 300);
-    return () => clearTimeout(timer);
-  }, []);
+  const router = useRouterBundle();
+  const Banner = router.bundle?.NetworkBanner;
   useEffect(() => {
     const timer = setTimeout(() => port('launchScreen').close(850), 500);
     return () => clearTimeout(timer);
@@ -62,12 +27,11 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
       <View style={styles.root}>
         <StatusBar style="light" />
         <SystemBarsFrame>
-          <StoreProvider>
-            <NavigationContainer ref={navigationRef}>
-              <AppNavigator />
-            </NavigationContainer>
+          <StoreProvider stores={router.bundle?.StoreRegistry ?? storesBeforeRouter}>
+            <FirstScene state={router} />
           </StoreProvider>
-          <NetworkBanner isConnected={isConnected} netReport={netReport} />
+          {/* A connection lost before the banner has loaded slides it in as it arrives. */}
+          {Banner ? <Banner isConnected={isConnected} netReport={netReport} /> : null}
         </SystemBarsFrame>
         <PlatformOverlays />
         <ToastHost />

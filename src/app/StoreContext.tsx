@@ -1,13 +1,19 @@
 import React, { createContext, type ReactNode, useContext } from 'react';
-import { StoreRegistry } from './StoreRegistry';
+import type { StoreRegistry } from './StoreRegistry';
+import { registryAtStart } from './storeRegistryAtStart';
 
-const StoreContext = createContext(StoreRegistry);
+export type Stores = typeof StoreRegistry;
 
-export function StoreProvider({ children }: { children: ReactNode }) {
-  return <StoreContext.Provider value={StoreRegistry}>{children}</StoreContext.Provider>;
+const StoreContext = createContext<Stores | null>(registryAtStart);
+
+/** Hands the stores to the screens below; the browser's root hands them over once they have loaded. */
+export function StoreProvider({ stores = registryAtStart, children }: { stores?: Stores | null; children: ReactNode }) {
+  return <StoreContext.Provider value={stores}>{children}</StoreContext.Provider>;
 }
 
 /** Screens take their stores from the registry by name. */
-export function useStores() {
-  return useContext(StoreContext);
+export function useStores(): Stores {
+  const stores = useContext(StoreContext);
+  if (!stores) throw new Error('useStores() is called outside a StoreProvider with stores');
+  return stores;
 }

@@ -1,21 +1,10 @@
 import { createElement, useEffect, useState } from 'react';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { placeholderFor } from './PlaceholderScene';
+import { SUBSYSTEM_BUNDLES } from './sceneBundles';
 import { SceneLoading } from './SceneLoading';
 import { SCENE_KEYS, type SceneKey, TAB_KEYS } from './sceneKeys';
 import type { SceneComponent, SceneMap } from './sceneTypes';
-
-// Each subsystem's screens come in a bundle of their own, loaded on first use (and in the
-// background once the first screen is up), so that the login screen draws before any of them
-// has been fetched or run. Only the login screen is in the first bundle.
-const SUBSYSTEMS: (() => Promise<SceneMap>)[] = [
-  () => import('../screens/account/scenes').then((m) => m.accountScenes),
-  () => import('../screens/home/scenes').then((m) => m.homeScenes),
-  () => import('../screens/orders/scenes').then((m) => m.ordersScenes),
-  () => import('../screens/dispatch/scenes').then((m) => m.dispatchScenes),
-  () => import('../screens/waybills/scenes').then((m) => m.waybillsScenes),
-  () => import('../screens/fleet/scenes').then((m) => m.fleetScenes),
-];
 
 // The tabs and the login screen stand alone; everything opened on top of them has a back item.
 const NO_BACK = [...TAB_KEYS, 'LoginScreen'];
@@ -91,7 +80,7 @@ export function makeSceneTable(loaders: (() => Promise<SceneMap>)[], eager: Scen
   return { loadScenes, sceneComponent };
 }
 
-const table = makeSceneTable(SUBSYSTEMS, { LoginScreen });
+const table = makeSceneTable(SUBSYSTEM_BUNDLES, { LoginScreen });
 export const { loadScenes, sceneComponent } = table;
 
 export const STACK_SCENES = SCENE_KEYS.filter((key) => key !== 'SplashScene' && key !== 'MainScene');
