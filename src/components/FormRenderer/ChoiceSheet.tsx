@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { isFocused, noFocusRing } from './focusRing';
+import { isFocused, noFocusRing } from '../focusRing';
 
 export interface Choice {
   label: string;

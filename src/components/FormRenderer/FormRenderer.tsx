@@ -14,7 +14,7 @@ import {
 import { Images } from '../../common/Images';
 import { type Choice, ChoiceSheet } from './ChoiceSheet';
 import { DATE_FORMAT, DateSheet } from './DateSheet';
-import { isFocused, noFocusRing } from './focusRing';
+import { isFocused, noFocusRing } from '../focusRing';
 import type { FieldKind, FieldOptions, Form } from './useForm';
 
 export type FieldType =
