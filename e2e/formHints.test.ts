@@ -50,11 +50,18 @@ const FORMS: { name: string; open: (page: Page, request: import('@playwright/tes
 ];
 
 for (const { name, open } of FORMS) {
-  test(`${name}: every hint of the empty form shows in full`, async ({ page, request }) => {
+  test(`${name}: every hint of the empty form shows in full, every field fills its row`, async ({ page, request }) => {
     await storeSession(page, await signInToken(request), DEMO.phone);
     const form = await open(page, request);
     await expect(form).toBeVisible();
     await expect(form.locator('input').first()).toBeVisible();
     expect(await clippedHints(form)).toEqual([]);
+    // Each field fills its row up to the suffix or the arrow, so a tap anywhere on the row reaches it.
+    const short = await form.evaluate((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('input[data-testid^="field-"]'))
+        .filter((input) => input.getBoundingClientRect().right < window.innerWidth - 50)
+        .map((input) => input.dataset.testid),
+    );
+    expect(short).toEqual([]);
   });
 }

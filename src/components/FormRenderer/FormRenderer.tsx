@@ -109,7 +109,7 @@ function InputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
           </Text>
         ) : null}
         <TextInput
-          style={styles.input}
+          style={styles.boxedInput}
           value={String(value ?? '')}
           onChangeText={onChange}
           editable={d.editable !== false}
@@ -379,7 +379,8 @@ const styles = StyleSheet.create({
   accent: { width: 3, height: 15, backgroundColor: BLUE, marginRight: 6, borderRadius: 1 },
   label: { fontSize: 15, color: '#333' },
   inputBox: { flex: 1, justifyContent: 'center', minWidth: 40 },
-  input: { fontSize: 15, color: '#333', paddingVertical: 10, ...noFocusRing },
+  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10, minWidth: 40, ...noFocusRing },
+  boxedInput: { fontSize: 15, color: '#333', paddingVertical: 10, ...noFocusRing },
   hint: { position: 'absolute', left: 0, right: 0, fontSize: 15, lineHeight: 20, color: '#bbb', pointerEvents: 'none' },
   focusedRow: { backgroundColor: '#f2f2f2' },
   suffix: { fontSize: 15, color: '#666', marginLeft: 6 },
