@@ -11,6 +11,8 @@ function clippedHints(scene: Locator): Promise<string[]> {
     const cut: string[] = [];
     for (const input of Array.from(root.querySelectorAll<HTMLInputElement>('input[placeholder]'))) {
       if (!input.placeholder || input.offsetParent === null) continue;
+      // A placeholder drawn in no colour is not what the carrier reads; a drawn hint is.
+      if (getComputedStyle(input, '::placeholder').color === 'rgba(0, 0, 0, 0)') continue;
       const style = getComputedStyle(input);
       pen.font = `${style.fontSize} ${style.fontFamily}`;
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);

@@ -114,9 +114,11 @@ function InputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
           onChangeText={onChange}
           editable={d.editable !== false}
           keyboardType={keyboardOf(d.inputType)}
+          // Kept for screen readers and anything that finds the field by it, but drawn by the hint.
+          placeholder={d.placeholder}
+          placeholderTextColor="transparent"
           maxLength={d.maxLength}
           accessibilityLabel={d.label?.trim()}
-          accessibilityHint={d.placeholder}
           testID={`field-${name}`}
         />
       </View>
