@@ -103,16 +103,28 @@ test('a new carrier fills in its papers, submits them for audit, sees "认证中
   expect(problems).toEqual([]);
 });
 
-test('the region pop-up closes with Escape, and the region picker reopens on the earlier pick', async ({ page, request }) => {
+test('the region pop-up and the date wheels close with Escape, and the region picker reopens on the earlier pick', async ({ page, request }) => {
   const { phone, token } = await registerCarrier(request);
   await storeSession(page, token, phone);
   await page.goto('/');
   const scene = await openCertification(page);
-  await scene.getByTestId('auth-region').click();
+  await scene.getByTestId('auth-OrganizationName').fill('鹏程物流有限公司');
+  await scene.getByTestId('auth-RegDate').click();
+  await expect(scene.getByTestId('date-picker')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(scene.getByTestId('date-picker')).toHaveCount(0);
+  await expect(scene.getByTestId('auth-OrganizationName')).toHaveValue('鹏程物流有限公司');
+
+  // Opened from the keyboard: once closed, the row keeps the focus, shaded rather than boxed by a ring.
+  const region = scene.getByTestId('auth-region');
+  await region.focus();
+  await page.keyboard.press('Enter');
   const regionPop = scene.getByTestId('auth-region-pop');
   await expect(regionPop.getByText('北京市').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(regionPop).toHaveCount(0);
+  await expect(region).toBeFocused();
+  expect(await region.evaluate((row) => getComputedStyle(row).outlineStyle)).toBe('none');
 
   await scene.getByTestId('auth-region').click();
   await regionPop.getByText('河北省', { exact: true }).click();

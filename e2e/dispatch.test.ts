@@ -185,6 +185,15 @@ test.describe('the choice list of a form', () => {
     await page.keyboard.press('Enter');
     await expect(sheet).toHaveCount(0);
     await expect(way).toContainText('承运费用');
+
+    // Escape closes the list and hands the focus back to the row, shaded rather than boxed by a ring.
+    await way.focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(way).toBeFocused();
+    expect(await way.evaluate((row) => getComputedStyle(row).outlineStyle)).toBe('none');
     expect(problems).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { fakes } from '../../test/fakePorts';
 import { DateWheelPicker } from './DateWheelPicker';
 import { wheelsAt } from './dateWheels';
 
@@ -30,11 +31,16 @@ describe('DateWheelPicker', () => {
     expect(wheelsAt(new Date(2026, 11, 23, 23, 59))).toMatchObject({ half: 'pm', hour: 11, minute: 59 });
   });
 
-  it.each([['取消', '取消'], ['a tap on the dark layer', 'date-picker-backdrop']])('%s closes without a value', (_what, target) => {
+  it.each<[string, () => void]>([
+    ['取消', () => fireEvent.press(screen.getByText('取消'))],
+    ['a tap on the dark layer', () => fireEvent.press(screen.getByTestId('date-picker-backdrop'))],
+    // The back press is spent on the picker: the form under it stays open with what was entered.
+    ['a back press', () => expect(fakes.pressBack()).toBe(true)],
+  ])('%s closes without a value', (_what, closeIt) => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     render(<DateWheelPicker start={new Date(2024, 0, 1)} onConfirm={onConfirm} onCancel={onCancel} />);
-    fireEvent.press(target === '取消' ? screen.getByText('取消') : screen.getByTestId(target));
+    act(closeIt);
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DAYS, HALVES, HOURS, MINUTES, MONTHS, pullBackDay, type WheelDate, wheelsAt, wheelsText, YEARS } from './dateWheels';
+import { useCloseOnBack } from '../DialogHost/useCloseOnBack';
 import { WheelColumn } from './WheelColumn';
 
 export interface DateWheelPickerProps {
@@ -22,6 +23,7 @@ const COLUMNS: { key: keyof WheelDate; values: readonly (number | string)[]; fle
 /** A dark layer with the six date wheels at the bottom: year, month, day, am/pm, hour, minute. */
 export function DateWheelPicker({ start, onConfirm, onCancel }: DateWheelPickerProps) {
   const [wheels, setWheels] = useState<WheelDate>(() => pullBackDay(wheelsAt(start)));
+  useCloseOnBack(true, onCancel);
   return (
     <View style={styles.layer} testID="date-picker">
       <Pressable style={styles.dim} onPress={onCancel} accessibilityLabel="关闭" testID="date-picker-backdrop" />

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
-import { port } from '../../platform';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export interface PopupOptions {
   title?: string;
@@ -77,22 +77,7 @@ export function DialogHost({ popup, options, testID = 'dialog-host' }: DialogHos
   const close = () => setClosing(true);
   const open = visible && !closing;
   // A back press, or Escape in the browser, closes the box as a tap on the cancel bar does.
-  useEffect(() => {
-    if (!open) return undefined;
-    const unsubscribe = port('backButton').subscribe(() => {
-      setClosing(true);
-      return true;
-    });
-    if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return unsubscribe;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setClosing(true);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      unsubscribe();
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
+  useCloseOnBack(open, close);
 
   const shown = visible ? withDefaults(options) : null;
   if (!shown) return null;

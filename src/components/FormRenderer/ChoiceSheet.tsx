@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isFocused, noFocusRing } from '../focusRing';
 
 export interface Choice {
   label: string;
@@ -39,7 +40,7 @@ export function ChoiceSheet({ visible, title, choices, selected, onChoose, onCan
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
                 onPress={() => onChoose(choice.value)}
-                style={({ pressed }) => [sheet.choice, pressed && sheet.pressed]}
+                style={(state) => [sheet.choice, noFocusRing, (state.pressed || isFocused(state)) && sheet.pressed]}
               >
                 <Text style={[sheet.choiceText, on && sheet.chosen]}>{choice.label}</Text>
               </Pressable>

@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -15,6 +14,7 @@ import {
 import { Images } from '../../common/Images';
 import { type Choice, ChoiceSheet } from './ChoiceSheet';
 import { DATE_FORMAT, DateSheet } from './DateSheet';
+import { isFocused, noFocusRing } from '../focusRing';
 import type { FieldKind, FieldOptions, Form } from './useForm';
 
 export type FieldType =
@@ -65,8 +65,6 @@ export interface FormRendererProps {
   [other: string]: unknown;
 }
 
-// The rows draw their own frame; a browser would add its focus ring around the field.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {};
 
 const RED = '#f00';
 const BLUE = '#2F94EE';
@@ -102,18 +100,28 @@ function InputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
   return (
     <View style={styles.row}>
       <RowLabel d={d} chars={7} />
-      <TextInput
-        style={styles.input}
-        value={String(value ?? '')}
-        onChangeText={onChange}
-        editable={d.editable !== false}
-        keyboardType={keyboardOf(d.inputType)}
-        placeholder={d.placeholder}
-        placeholderTextColor="#bbb"
-        maxLength={d.maxLength}
-        accessibilityLabel={d.label?.trim()}
-        testID={`field-${name}`}
-      />
+      <View style={styles.inputBox}>
+        {/* Beside a seven-character label a long hint does not fit one line on a phone, and a
+            field's own placeholder never wraps: the hint is drawn under the empty field instead. */}
+        {d.placeholder && String(value ?? '') === '' ? (
+          <Text style={styles.hint} numberOfLines={2} testID={`hint-${name}`}>
+            {d.placeholder}
+          </Text>
+        ) : null}
+        <TextInput
+          style={styles.boxedInput}
+          value={String(value ?? '')}
+          onChangeText={onChange}
+          editable={d.editable !== false}
+          keyboardType={keyboardOf(d.inputType)}
+          // Kept for screen readers and anything that finds the field by it, but drawn by the hint.
+          placeholder={d.placeholder}
+          placeholderTextColor="transparent"
+          maxLength={d.maxLength}
+          accessibilityLabel={d.label?.trim()}
+          testID={`field-${name}`}
+        />
+      </View>
       {d.right ? <Text style={styles.suffix}>{d.right}</Text> : null}
     </View>
   );
@@ -169,7 +177,13 @@ function InputRightBtnRow({ d }: { d: FieldDescriptor }) {
 /** The shared look of the rows opened by a press: label, the chosen text or placeholder, an arrow. */
 function PressRow({ d, shown, onPress, testID }: { d: FieldDescriptor; shown?: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={d.label?.trim()} onPress={onPress} style={styles.row} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={d.label?.trim()}
+      onPress={onPress}
+      style={(state) => [styles.row, noFocusRing, isFocused(state) && styles.focusedRow]}
+      testID={testID}
+    >
       <View style={styles.labelBox}>
         {d.isStar ? <Text style={styles.star}>*</Text> : null}
         <Text style={styles.label}>{d.label ?? ''}</Text>
@@ -366,7 +380,11 @@ const styles = StyleSheet.create({
   star: { color: RED, fontSize: 15, marginRight: 2 },
   accent: { width: 3, height: 15, backgroundColor: BLUE, marginRight: 6, borderRadius: 1 },
   label: { fontSize: 15, color: '#333' },
+  inputBox: { flex: 1, justifyContent: 'center', minWidth: 40 },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10, minWidth: 40, ...noFocusRing },
+  boxedInput: { fontSize: 15, color: '#333', paddingVertical: 10, ...noFocusRing },
+  hint: { position: 'absolute', left: 0, right: 0, fontSize: 15, lineHeight: 20, color: '#bbb', pointerEvents: 'none' },
+  focusedRow: { backgroundColor: '#f2f2f2' },
   suffix: { fontSize: 15, color: '#666', marginLeft: 6 },
   arrowBtn: { paddingLeft: 10, paddingVertical: 10 },
   arrow: { width: 8, height: 14, resizeMode: 'contain' },

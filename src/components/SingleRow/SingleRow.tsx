@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Images } from '../../common/Images';
+import { noFocusRing } from '../focusRing';
 
 export interface SingleRowProps {
   title: string;
@@ -73,11 +74,14 @@ export function SingleRow({
 }: SingleRowProps) {
   // The number 0 is a value to show, not an empty one.
   const hasText = text === 0 || (text !== '' && text !== null && text !== undefined);
+  const [focused, setFocused] = useState(false);
   return (
     <TouchableOpacity
       activeOpacity={clickable ? 0.6 : (activeOpacity ?? 1)}
       onPress={() => handlePress?.()}
-      style={[styles.row, style]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.row, style, noFocusRing, focused && styles.focused]}
       accessibilityRole="button"
       testID={testID}
     >
@@ -125,4 +129,5 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 14, color: '#333', marginLeft: 8 },
   placeholder: { color: '#b8b8b8' },
   arrow: { width: 14, height: 14, marginLeft: 6 },
+  focused: { backgroundColor: '#f2f2f2' },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { Actions } from '../../common/Actions';
 import { now } from '../../common/clock';
@@ -155,89 +155,92 @@ export function AuthenticationScene({ route }: Props) {
           <Text style={styles.loadingText}>正在加载认证资料…</Text>
         </View>
       ) : null}
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        {input('OrganizationName', { title: '组织机构名称', placeholder: '请输入组织机构名称', maxLength: 30 })}
-        <LineSeparator />
-        <SingleRow
-          title="所属地区"
-          titleStyle={styles.title}
-          imgViewStyle={styles.star}
-          imgViewText="*"
-          text={form.Address}
-          placeholder="请选择所属地区"
-          handlePress={() => setRegionPop(true)}
-          testID="auth-region"
-        />
-        <LineSeparator />
-        {input('Email', { title: '公司邮箱', placeholder: '请输入公司邮箱', maxLength: 30, keyboardType: 'email-address', autoCapitalize: 'none' })}
-        <View style={styles.gap} />
-        {dateRow('RegDate', '注册日期', '请选择公司注册日期')}
-        <LineSeparator />
-        {dateRow('ApprovalDate', '核准日期', '请选择公司核准注册日期')}
-        <LineSeparator />
-        {input('MobileNo', { title: '联系电话', placeholder: '请输入联系电话', maxLength: 11, keyboardType: 'numeric' })}
-        <LineSeparator />
-        {input('LegalRepresentative', { title: '法人代表', placeholder: '请输入法人代表姓名', maxLength: 8 })}
-        <LineSeparator />
-        {input('LegalPersonTel', { title: '法人联系电话', placeholder: '请输入法人联系电话', maxLength: 11, keyboardType: 'numeric' })}
-        <LineSeparator />
-        {input('FixedContact', { title: '固定联系人', placeholder: '请输入固定联系人姓名', maxLength: 8 })}
-        <LineSeparator />
-        <SingleRow title="企业类型" titleStyle={styles.title} text={form.CompanyType} showArrow={false} showDownArrow handlePress={() => setTypePop(true)} testID="auth-CompanyType" />
-        <LineSeparator />
-        {input('FixedContactTel', {
-          title: '固定联系人电话',
-          placeholder: '请输入固定联系人电话号码',
-          maxLength: 11,
-          keyboardType: 'numeric',
-        })}
-        <LineSeparator />
-        {input('RegOrgan', { title: '登记机关', placeholder: '请输入登记机关', maxLength: 30 })}
-        <LineSeparator />
-        {input('SocialCreditCode', { title: '统一社会信用代码', placeholder: '请输入统一社会信用代码', keyboardType: 'numeric' })}
-        <LineSeparator />
-        <InputRow
-          title="注册资本(万元)"
-          rowTitleStyle={styles.title}
-          placeholder="请输入注册资本"
-          keyboardType="numeric"
-          propsType
-          val={form.RegisteredCapital}
-          testID="auth-RegisteredCapital"
-          handleChange={(value) => CommonUtil.checkMoney(value, (accepted) => set('RegisteredCapital', String(accepted)))}
-        />
-        <View style={styles.gap} />
-        <View style={styles.remarkBox}>
-          <TextInput
-            style={[styles.remark, noFocusRing]}
-            multiline
-            maxLength={200}
-            placeholder="请在这里填写备注"
-            placeholderTextColor="#b8b8b8"
-            value={form.Remark}
-            onChangeText={(value) => set('Remark', value)}
-            testID="auth-Remark"
+      {/* On Android the keyboard is drawn over the app; the padding lets the last rows scroll above it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+          {input('OrganizationName', { title: '组织机构名称', placeholder: '请输入组织机构名称', maxLength: 30 })}
+          <LineSeparator />
+          <SingleRow
+            title="所属地区"
+            titleStyle={styles.title}
+            imgViewStyle={styles.star}
+            imgViewText="*"
+            text={form.Address}
+            placeholder="请选择所属地区"
+            handlePress={() => setRegionPop(true)}
+            testID="auth-region"
           />
-        </View>
-        <View style={styles.gap} />
-        {PHOTO_ROWS.map(([field, heading]) => (
-          <View key={field} style={styles.photoBlock}>
-            <View style={styles.photoHeading}>
-              <Text style={styles.starText}>*</Text>
-              <Text style={styles.photoTitle}>{heading}</Text>
-            </View>
-            <PhotoUploader
-              testID={`auth-photo-${field}`}
-              maxLength={1}
-              loacalimages={form[field]}
-              addPhoto={(list) => setPhotos(field, list)}
-              deleteImages={(list) => setPhotos(field, list)}
+          <LineSeparator />
+          {input('Email', { title: '公司邮箱', placeholder: '请输入公司邮箱', maxLength: 30, keyboardType: 'email-address', autoCapitalize: 'none' })}
+          <View style={styles.gap} />
+          {dateRow('RegDate', '注册日期', '请选择公司注册日期')}
+          <LineSeparator />
+          {dateRow('ApprovalDate', '核准日期', '请选择公司核准注册日期')}
+          <LineSeparator />
+          {input('MobileNo', { title: '联系电话', placeholder: '请输入联系电话', maxLength: 11, keyboardType: 'numeric' })}
+          <LineSeparator />
+          {input('LegalRepresentative', { title: '法人代表', placeholder: '请输入法人代表姓名', maxLength: 8 })}
+          <LineSeparator />
+          {input('LegalPersonTel', { title: '法人联系电话', placeholder: '请输入法人联系电话', maxLength: 11, keyboardType: 'numeric' })}
+          <LineSeparator />
+          {input('FixedContact', { title: '固定联系人', placeholder: '请输入固定联系人姓名', maxLength: 8 })}
+          <LineSeparator />
+          <SingleRow title="企业类型" titleStyle={styles.title} text={form.CompanyType} showArrow={false} showDownArrow handlePress={() => setTypePop(true)} testID="auth-CompanyType" />
+          <LineSeparator />
+          {input('FixedContactTel', {
+            title: '固定联系人电话',
+            placeholder: '请输入固定联系人电话号码',
+            maxLength: 11,
+            keyboardType: 'numeric',
+          })}
+          <LineSeparator />
+          {input('RegOrgan', { title: '登记机关', placeholder: '请输入登记机关', maxLength: 30 })}
+          <LineSeparator />
+          {input('SocialCreditCode', { title: '统一社会信用代码', placeholder: '请输入统一社会信用代码', keyboardType: 'numeric' })}
+          <LineSeparator />
+          <InputRow
+            title="注册资本(万元)"
+            rowTitleStyle={styles.title}
+            placeholder="请输入注册资本"
+            keyboardType="numeric"
+            propsType
+            val={form.RegisteredCapital}
+            testID="auth-RegisteredCapital"
+            handleChange={(value) => CommonUtil.checkMoney(value, (accepted) => set('RegisteredCapital', String(accepted)))}
+          />
+          <View style={styles.gap} />
+          <View style={styles.remarkBox}>
+            <TextInput
+              style={[styles.remark, noFocusRing]}
+              multiline
+              maxLength={200}
+              placeholder="请在这里填写备注"
+              placeholderTextColor="#b8b8b8"
+              value={form.Remark}
+              onChangeText={(value) => set('Remark', value)}
+              testID="auth-Remark"
             />
           </View>
-        ))}
-        {button.notice ? <Text style={styles.notice}>{NOTICE}</Text> : null}
-        <CommonButton title={button.label} style={styles.submit} onClick={() => void submit()} testID="auth-submit" />
-      </ScrollView>
+          <View style={styles.gap} />
+          {PHOTO_ROWS.map(([field, heading]) => (
+            <View key={field} style={styles.photoBlock}>
+              <View style={styles.photoHeading}>
+                <Text style={styles.starText}>*</Text>
+                <Text style={styles.photoTitle}>{heading}</Text>
+              </View>
+              <PhotoUploader
+                testID={`auth-photo-${field}`}
+                maxLength={1}
+                loacalimages={form[field]}
+                addPhoto={(list) => setPhotos(field, list)}
+                deleteImages={(list) => setPhotos(field, list)}
+              />
+            </View>
+          ))}
+          {button.notice ? <Text style={styles.notice}>{NOTICE}</Text> : null}
+          <CommonButton title={button.label} style={styles.submit} onClick={() => void submit()} testID="auth-submit" />
+        </ScrollView>
+      </KeyboardAvoidingView>
       {typePop ? (
         <DialogHost
           popup

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
@@ -84,10 +84,13 @@ export const AddCar = observer(function AddCar({ route }: Props) {
   return (
     <View style={styles.container} testID="scene-AddCar">
       <NavigationBar title={route?.params?.title ?? '添加车辆'} />
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <FormRenderer data={data} form={form} />
-      </ScrollView>
-      <BottomBar left="取消" right="保存" onLeft={() => Actions.pop()} onRight={save} />
+      {/* On Android the keyboard is drawn over the app; the padding keeps the last rows and the bar above it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+          <FormRenderer data={data} form={form} />
+        </ScrollView>
+        <BottomBar left="取消" right="保存" onLeft={() => Actions.pop()} onRight={save} />
+      </KeyboardAvoidingView>
     </View>
   );
 });

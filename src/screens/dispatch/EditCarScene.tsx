@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
@@ -97,7 +97,8 @@ const EditCarBody = observer(function EditCarBody({ onSubmit }: { onSubmit: (for
   const { EditCar } = useStores();
   const form = useForm();
   return (
-    <>
+    // On Android the keyboard is drawn over the app; the padding keeps the last rows and the bar above it.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.block}>
           <BackgroundText title="起" backColor="#4DB55D" description={EditCar.startDreess} />
@@ -110,7 +111,7 @@ const EditCarBody = observer(function EditCarBody({ onSubmit }: { onSubmit: (for
         <FormRenderer data={editCarRows(EditCar)} form={form} />
       </ScrollView>
       <BottomBar left="取消" right="提交" busy={EditCar.sending} onLeft={() => Actions.pop()} onRight={() => onSubmit(form)} />
-    </>
+    </KeyboardAvoidingView>
   );
 });
 

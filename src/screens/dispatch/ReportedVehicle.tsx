@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
@@ -57,23 +57,26 @@ export const ReportedVehicle = observer(function ReportedVehicle({ route }: Prop
   return (
     <View style={styles.container} testID="scene-ReportedVehicle">
       <NavigationBar title="车辆报备" />
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        {blocks.map((i) => (
-          <View key={i} style={i > 0 ? styles.divided : null} testID={`entry-${i}`}>
-            <FormRenderer data={entryRows(ReportCar, i)} form={form} />
-          </View>
-        ))}
-        <TouchableOpacity style={styles.add} onPress={() => ReportCar.AddCar()} accessibilityRole="button">
-          <Text style={styles.addText}>增加车辆</Text>
-        </TouchableOpacity>
-      </ScrollView>
-      <BottomBar
-        left="取消"
-        right="提交"
-        busy={ReportCar.sending}
-        onLeft={() => Actions.pop()}
-        onRight={() => orderId !== undefined && void ReportCar.submitReport(orderId)}
-      />
+      {/* On Android the keyboard is drawn over the app; the padding keeps the last rows and the bar above it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+          {blocks.map((i) => (
+            <View key={i} style={i > 0 ? styles.divided : null} testID={`entry-${i}`}>
+              <FormRenderer data={entryRows(ReportCar, i)} form={form} />
+            </View>
+          ))}
+          <TouchableOpacity style={styles.add} onPress={() => ReportCar.AddCar()} accessibilityRole="button">
+            <Text style={styles.addText}>增加车辆</Text>
+          </TouchableOpacity>
+        </ScrollView>
+        <BottomBar
+          left="取消"
+          right="提交"
+          busy={ReportCar.sending}
+          onLeft={() => Actions.pop()}
+          onRight={() => orderId !== undefined && void ReportCar.submitReport(orderId)}
+        />
+      </KeyboardAvoidingView>
     </View>
   );
 });

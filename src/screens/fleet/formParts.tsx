@@ -1,14 +1,15 @@
 // Pieces the register's forms share: a scrolling body that keeps clear of the keyboard,
 // a photo slot of one picture, and the "取消" / "保存" bar.
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
 import { PhotoUploader, type PictureItem } from '../../components/PhotoUploader';
 
 export function FormBody({ children }: { children: ReactNode }) {
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.body}>
+    // Android draws the keyboard over the app too, so both platforms take the padding.
+    <KeyboardAvoidingView behavior="padding" style={styles.body}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {children}
       </ScrollView>
