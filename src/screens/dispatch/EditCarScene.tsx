@@ -84,7 +84,7 @@ export const EditCarScene = observer(function EditCarScene({ route }: Props) {
           }}
         />
       ) : EditCar.loadState === 'failed' ? (
-        <LoadFailed onRetry={() => id !== undefined && void EditCar.initConsignData(id)} />
+        <LoadFailed text={EditCar.loadError} onRetry={() => id !== undefined && void EditCar.initConsignData(id)} />
       ) : (
         <ListPlaceholder />
       )}
@@ -98,7 +98,7 @@ const EditCarBody = observer(function EditCarBody({ onSubmit }: { onSubmit: (for
   const form = useForm();
   return (
     <>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="edit-car-page">
         <View style={styles.block}>
           <BackgroundText title="起" backColor="#4DB55D" description={EditCar.startDreess} />
           <BackgroundText title="到" backColor="#F19526" description={EditCar.endDreess} />
