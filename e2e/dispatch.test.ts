@@ -1,4 +1,4 @@
-import { addLine, fromCard, newOrder, openWaitingOrders, pick, waybillsOf } from './dispatchSteps';
+import { addLine, dispatchOverService, fromCard, newOrder, openOrderWaybills, openWaitingOrders, pick, waybillsOf } from './dispatchSteps';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 import { cardOf } from './waybillSteps';
 
@@ -137,19 +137,9 @@ test('修改派车 from the waybill list changes the driver of a waiting waybill
   const problems = watchConsole(page);
   const order = await newOrder(request);
   const token = await signInToken(request);
-  const line = {
-    ChargingWays: '2', CarriageUnitExpenses: '80', Weight: '20', DeliveryAddress: '秦皇岛港', SysCode: '', OrderId: String(order.OrderId), TruckNumber: '',
-    CarriageExpenses: '0', select: 'true', DriverName: '张伟', DriverId: '', DriverTel: '13912345601', PlateNumber: '冀B12345', PlateBackNumber: '',
-  };
-  const form = Object.fromEntries(Object.entries(line).map(([k, v]) => [`list[0][${k}]`, v]));
-  const made = await request.post('/api/carrier/order/sendVehicle', { form, headers: { Authorization: 'token ' + token } });
-  expect((await made.json()).Success).toBe(true);
-  const [waybill] = await waybillsOf(request, order.OrderNumber);
-
+  const [waybill] = await dispatchOverService(request, token, order, [{ plate: '冀B12345', driver: '张伟', tel: '13912345601' }]);
   await storeSession(page, token, DEMO.phone);
-  const list = await openWaitingOrders(page, request, token);
-  await list.getByTestId('order-tab-1').click();
-  const waybills = await fromCard(page, list, order, '查看运单', 'WaybillScene');
+  const waybills = await openOrderWaybills(page, request, token, order);
   const card = cardOf(waybills, waybill.SysCode);
   await expect(card.getByTestId('consign-badge')).toHaveText('待受理');
   await card.getByText('修改', { exact: true }).click();
