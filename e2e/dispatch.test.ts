@@ -4,7 +4,7 @@ import { cardOf } from './waybillSteps';
 
 const shot = (testInfo: { outputPath: (name: string) => string }, name: string) => ({ path: testInfo.outputPath(name) });
 
-test('派车 on a waiting order: two lines from the register, submitted, become two waybills of the order', async ({ page, request }, testInfo) => {
+test('派车 on a waiting order: two lines from the register, submitted, become two waybills of the order, both waiting on its waybill list', async ({ page, request }, testInfo) => {
   test.setTimeout(120_000);
   const problems = watchConsole(page);
   const order = await newOrder(request);
