@@ -1,9 +1,10 @@
-import { addLine, fromCard, newOrder, openWaitingOrders, pick, waybillsOf } from './dispatchSteps';
+import { addLine, dispatchOverService, fromCard, newOrder, openOrderWaybills, openWaitingOrders, pick, waybillsOf } from './dispatchSteps';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
+import { cardOf } from './waybillSteps';
 
 const shot = (testInfo: { outputPath: (name: string) => string }, name: string) => ({ path: testInfo.outputPath(name) });
 
-test('派车 on a waiting order: two lines from the register, submitted, become two waybills of the order', async ({ page, request }, testInfo) => {
+test('派车 on a waiting order: two lines from the register, submitted, become two waybills of the order, both waiting on its waybill list', async ({ page, request }, testInfo) => {
   test.setTimeout(120_000);
   const problems = watchConsole(page);
   const order = await newOrder(request);
@@ -51,6 +52,13 @@ test('派车 on a waiting order: two lines from the register, submitted, become 
     ['冀B12345', '张伟'],
     ['冀B23456', '李强'],
   ]);
+
+  // The order is accepted now; its waybills wait for their drivers on "待受理" of the waybill list.
+  await list.getByTestId('order-tab-1').click();
+  const waybillList = await fromCard(page, list, order, '查看运单', 'WaybillScene');
+  await expect(waybillList.getByTestId('waybill-tab-unaccept')).toHaveAttribute('aria-selected', 'true');
+  await expect(waybillList.getByTestId('consign-card')).toHaveCount(2);
+  for (const w of waybills) await expect(cardOf(waybillList, w.SysCode).getByTestId('consign-badge')).toHaveText('待受理');
   expect(problems).toEqual([]);
 });
 
@@ -124,40 +132,43 @@ test.describe('车辆报备', () => {
   });
 });
 
-test('修改派车 changes the driver of a waiting waybill on the service', async ({ page, request }, testInfo) => {
+test('修改派车 from the waybill list changes the driver of a waiting waybill, and the list reloads', async ({ page, request }, testInfo) => {
   test.setTimeout(90_000);
   const problems = watchConsole(page);
   const order = await newOrder(request);
   const token = await signInToken(request);
-  const line = {
-    ChargingWays: '2', CarriageUnitExpenses: '80', Weight: '20', DeliveryAddress: '秦皇岛港', SysCode: '', OrderId: String(order.OrderId), TruckNumber: '',
-    CarriageExpenses: '0', select: 'true', DriverName: '张伟', DriverId: '', DriverTel: '13912345601', PlateNumber: '冀B12345', PlateBackNumber: '',
-  };
-  const form = Object.fromEntries(Object.entries(line).map(([k, v]) => [`list[0][${k}]`, v]));
-  const made = await request.post('/api/carrier/order/sendVehicle', { form, headers: { Authorization: 'token ' + token } });
-  expect((await made.json()).Success).toBe(true);
-  const [waybill] = await waybillsOf(request, order.OrderNumber);
-
+  const [waybill] = await dispatchOverService(request, token, order, [{ plate: '冀B12345', driver: '张伟', tel: '13912345601' }]);
   await storeSession(page, token, DEMO.phone);
-  const list = await openWaitingOrders(page, request, token);
-  await list.getByTestId('order-tab-1').click();
-  const waybills = await fromCard(page, list, order, '查看运单', 'WaybillScene');
-  // The waybill list is built apart from the dispatch screens; until it is there, its placeholder stands in.
-  test.skip((await waybills.getByText('WaybillScene', { exact: true }).count()) > 0, 'the waybill list has not landed');
-  await waybills.getByText('待受理', { exact: true }).first().click();
-  await waybills.getByText(waybill.SysCode).locator('xpath=ancestor::*[.//*[text()="修改"]][1]').getByText('修改', { exact: true }).click();
+  const waybills = await openOrderWaybills(page, request, token, order);
+  const card = cardOf(waybills, waybill.SysCode);
+  await expect(card.getByTestId('consign-badge')).toHaveText('待受理');
+  await card.getByText('修改', { exact: true }).click();
 
   const edit = page.getByTestId('scene-EditCar');
   await expect(edit.getByTestId('field-SysCode')).toHaveValue(waybill.SysCode);
+  await expect(edit.getByTestId('field-DriverName')).toHaveValue('张伟');
+  await expect(edit.getByTestId('field-CarriageUnitExpenses')).toHaveValue('80');
   await pick(page, edit, 'DriverName', 'EditDriverlist', 2);
   await expect(edit.getByTestId('field-DriverTel')).toHaveValue('13912345603');
   await page.screenshot(shot(testInfo, 'edit-dispatch.png'));
+  await edit.getByTestId('edit-car-page').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.screenshot(shot(testInfo, 'edit-dispatch-end.png'));
+
   const changed = page.waitForResponse((r) => r.url().endsWith('/api/carrier/order/updateVehicle'));
+  // The list reloads what it was opened with: this order's waiting waybills, stage 1.
+  const reloaded = page.waitForRequest((r) => {
+    const url = new URL(r.url());
+    return url.pathname === '/api/carrier/consignment/list' && url.searchParams.get('pageSize') === '10000';
+  });
   await edit.getByText('提交', { exact: true }).click();
   expect((await (await changed).json()).Success).toBe(true);
+  const query = new URL((await reloaded).url()).searchParams;
+  expect([query.get('orderSysCode'), query.get('driverAcceptanceStatus'), query.get('transStatus')]).toEqual([order.OrderNumber, '1', '1']);
   await expect(page.getByText('修改派车成功')).toBeVisible();
   await expect(edit).toHaveCount(0);
-  expect((await waybillsOf(request, order.OrderNumber)).map((w) => w.DriverName)).toEqual(['王磊']);
+  await expect(card.getByTestId('consign-badge')).toHaveText('待受理');
+  const after = await waybillsOf(request, order.OrderNumber);
+  expect(after.map((w) => [w.SysCode, w.DriverName, w.PlateNumber])).toEqual([[waybill.SysCode, '王磊', '冀B12345']]);
   expect(problems).toEqual([]);
 });
 

@@ -64,3 +64,25 @@ export async function waybillsOf(request: APIRequestContext, orderNumber: string
   const all = (await reply.json()).Data as { ConsignmentId: number; SysCode: string; OrderNumber: string; PlateNumber: string; DriverName: string; DriverAcceptanceStatus: number }[];
   return all.filter((w) => w.OrderNumber === orderNumber);
 }
+
+/** Dispatches the order over the service's own operation, one waybill per truck given; answers the order's waybills, newest first. */
+export async function dispatchOverService(request: APIRequestContext, token: string, order: NewOrder, trucks: { plate: string; driver: string; tel: string }[]) {
+  const form: Record<string, string> = {};
+  trucks.forEach((t, i) => {
+    const line = {
+      ChargingWays: '2', CarriageUnitExpenses: '80', Weight: '20', DeliveryAddress: '秦皇岛港', SysCode: '', OrderId: String(order.OrderId), TruckNumber: '',
+      CarriageExpenses: '0', select: 'true', DriverName: t.driver, DriverId: '', DriverTel: t.tel, PlateNumber: t.plate, PlateBackNumber: '',
+    };
+    for (const [k, v] of Object.entries(line)) form[`list[${i}][${k}]`] = v;
+  });
+  const made = await request.post('/api/carrier/order/sendVehicle', { form, headers: { Authorization: 'token ' + token } });
+  expect((await made.json()).Success).toBe(true);
+  return waybillsOf(request, order.OrderNumber);
+}
+
+/** Opens the waybill list of an accepted order from its card on 委派订单's "已受理" tab. */
+export async function openOrderWaybills(page: Page, request: APIRequestContext, token: string, order: NewOrder): Promise<Locator> {
+  const list = await openWaitingOrders(page, request, token);
+  await list.getByTestId('order-tab-1').click();
+  return fromCard(page, list, order, '查看运单', 'WaybillScene');
+}

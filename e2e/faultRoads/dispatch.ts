@@ -1,8 +1,10 @@
-// The dispatch screens' roads: loading the order and the register, sending a dispatch and a report.
+// The dispatch screens' roads: loading the order and the register, sending a dispatch and a report,
+// loading and sending the modification of a waiting waybill.
 import type { Locator, Page } from '@playwright/test';
-import { addLine, fromCard, newOrder, type NewOrder, openWaitingOrders, pick } from '../dispatchSteps';
+import { addLine, dispatchOverService, fromCard, newOrder, type NewOrder, openOrderWaybills, openWaitingOrders, pick } from '../dispatchSteps';
 import { expect } from '../fixtures';
-import { FAULT_MESSAGE, type Fault, type FaultRoad, NO_ANSWER, type RoadContext } from '../faults';
+import { EXPIRED_MESSAGE, FAULT_MESSAGE, type Fault, type FaultRoad, NO_ANSWER, type RoadContext } from '../faults';
+import { cardOf } from '../waybillSteps';
 
 const LOAD_FAILED = '加载失败，请检查网络后重试';
 
@@ -150,10 +152,121 @@ function reportRoad(): FaultRoad {
   };
 }
 
+/** What a failed load of a waybill's dispatch says: the service's reason when it gave one. */
+function waybillLoadNotice(fault: Fault): string {
+  if (NO_ANSWER.includes(fault)) return LOAD_FAILED;
+  if (fault === 'g') return EXPIRED_MESSAGE;
+  if (fault === 'h') return FAULT_MESSAGE;
+  return '加载失败，请稍后重试';
+}
+
+const editScene = (page: Page) => page.getByTestId('scene-EditCar');
+
+/** Presses "修改" on the waybill's card and, unless `loads` is false, waits for its form. */
+async function openEdit(page: Page, list: Locator, sysCode: string, loads = true) {
+  await cardOf(list, sysCode).getByText('修改', { exact: true }).click();
+  if (loads) await expect(editScene(page).getByTestId('field-SysCode')).toHaveValue(sysCode);
+}
+
+async function leaveEdit(page: Page) {
+  await editScene(page).getByTestId('nav-back').click();
+  await expect(editScene(page)).toHaveCount(0);
+}
+
+/** Two waiting waybills of one order, on that order's waybill list. */
+async function twoWaitingWaybills({ page, request, token }: RoadContext) {
+  const order = await newOrder(request);
+  const made = await dispatchOverService(request, token, order, [
+    { plate: '冀B12345', driver: '张伟', tel: '13912345601' },
+    { plate: '冀B23456', driver: '李强', tel: '13912345602' },
+  ]);
+  const codeOf = (plate: string) => made.find((w) => w.PlateNumber === plate)!.SysCode;
+  const list = await openOrderWaybills(page, request, token, order);
+  /** `held` is 张伟's truck, `other` is 李强's. */
+  return { list, held: codeOf('冀B12345'), other: codeOf('冀B23456') };
+}
+
+function editLoadRoad(): FaultRoad {
+  const s = {} as { list: Locator; held: string; other: string };
+  return {
+    name: '修改派车 · 加载运单',
+    operation: 'carrier/consignment/SendVehicleForm',
+    async arrive(ctx) {
+      Object.assign(s, await twoWaitingWaybills(ctx));
+      await openEdit(ctx.page, s.list, s.held);
+      await leaveEdit(ctx.page);
+    },
+    async act({ page }) {
+      // The store still holds the other waybill: it must not show through.
+      await openEdit(page, s.list, s.other, false);
+    },
+    async expectAfter({ page }, fault) {
+      const edit = editScene(page);
+      await expect(edit.getByText(waybillLoadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(edit.getByTestId('field-SysCode')).toHaveCount(0);
+      await expect(edit.getByText(s.held)).toHaveCount(0);
+    },
+    async retry({ page }) {
+      const edit = editScene(page);
+      await edit.getByText('重新加载', { exact: true }).click();
+      await expect(edit.getByTestId('field-SysCode')).toHaveValue(s.other);
+      await expect(edit.getByTestId('field-DriverName')).toHaveValue('李强');
+      await leaveEdit(page);
+      await openEdit(page, s.list, s.held);
+      await leaveEdit(page);
+    },
+  };
+}
+
+function editSendRoad(): FaultRoad {
+  const s = {} as { list: Locator; waybill: string; charge: string };
+  let round = 0;
+  /** The form with a driver picked and a charge and an address typed, new ones each time. */
+  async function ready(page: Page) {
+    round += 1;
+    s.charge = String(90 + round);
+    await openEdit(page, s.list, s.waybill);
+    const edit = editScene(page);
+    await pick(page, edit, 'DriverName', 'EditDriverlist', 2);
+    await edit.getByTestId('field-CarriageUnitExpenses').fill(s.charge);
+    await edit.getByTestId('field-DeliveryAddress').fill(`秦皇岛港${round}号码头`);
+  }
+  return {
+    name: '修改派车 · 提交',
+    operation: 'carrier/order/updateVehicle',
+    async arrive(ctx) {
+      const { list, held } = await twoWaitingWaybills(ctx);
+      Object.assign(s, { list, waybill: held });
+      await ready(ctx.page);
+    },
+    async act({ page }) {
+      await editScene(page).getByText('提交', { exact: true }).click();
+    },
+    async expectAfter({ page }, fault) {
+      await visible(page, sendNotice(fault));
+      const edit = editScene(page);
+      await expect(edit.getByTestId('field-SysCode')).toHaveValue(s.waybill);
+      await expect(edit.getByTestId('field-DriverName')).toHaveValue('王磊');
+      await expect(edit.getByTestId('field-DriverTel')).toHaveValue('13912345603');
+      await expect(edit.getByTestId('field-CarriageUnitExpenses')).toHaveValue(s.charge);
+      await expect(edit.getByTestId('field-DeliveryAddress')).toHaveValue(`秦皇岛港${round}号码头`);
+    },
+    async retry({ page }) {
+      await editScene(page).getByText('提交', { exact: true }).click();
+      await visible(page, '修改派车成功');
+      await expect(editScene(page)).toHaveCount(0);
+      await expect(cardOf(s.list, s.waybill)).toBeVisible();
+      await ready(page);
+    },
+  };
+}
+
 export const roads: FaultRoad[] = [
   orderLoadRoad(),
   pickerRoad('选择司机 · 加载', 'carrier/driver/list', 'DriverName', 'Driverlist', '张伟'),
   pickerRoad('选择车牌 · 加载', 'carrier/truck/list', 'PlateNumber', 'Carlist', '冀B12345'),
   sendRoad(),
   reportRoad(),
+  editLoadRoad(),
+  editSendRoad(),
 ];

@@ -4,6 +4,7 @@ import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { port } from '../platform';
 import { changeCar, consignCardetail } from '../service';
+import { loadErrorOf } from './loadError';
 import type { DetailRow } from './OrderDetail';
 import { type CarLine, type DriverRecord, type LineFormValues, readNumber, SEND_FAILED, type VehicleRecord, wayOf } from './SendCar';
 
@@ -54,6 +55,8 @@ export class EditCarStore {
   /** The waybill asked for last and how its load went: the form shows only that waybill. */
   requestedId: Id | undefined = undefined;
   loadState: Load = 'idle';
+  /** Why the last load failed, in Chinese ("" when it did not). */
+  loadError = '';
   sending = false;
 
   constructor() {
@@ -69,6 +72,7 @@ export class EditCarStore {
     this.otherInfo = [];
     this.requestedId = undefined;
     this.loadState = 'idle';
+    this.loadError = '';
   }
 
   /** True when the store holds the waybill the screen was opened with. */
@@ -83,12 +87,12 @@ export class EditCarStore {
     runInAction(() => {
       // A reply for a waybill asked for earlier is not this screen's.
       if (String(this.requestedId) !== String(consignmentId)) return;
-      const reply = result.data;
-      if (result.error !== undefined || !reply?.Success) {
+      this.loadError = loadErrorOf(result);
+      if (this.loadError) {
         this.loadState = 'failed';
         return;
       }
-      this.fill((reply.Data ?? {}) as Reply, consignmentId);
+      this.fill((result.data?.Data ?? {}) as Reply, consignmentId);
       this.loadState = 'loaded';
     });
   }

@@ -84,7 +84,7 @@ export const EditCarScene = observer(function EditCarScene({ route }: Props) {
           }}
         />
       ) : EditCar.loadState === 'failed' ? (
-        <LoadFailed onRetry={() => id !== undefined && void EditCar.initConsignData(id)} />
+        <LoadFailed text={EditCar.loadError} onRetry={() => id !== undefined && void EditCar.initConsignData(id)} />
       ) : (
         <ListPlaceholder />
       )}
@@ -99,7 +99,7 @@ const EditCarBody = observer(function EditCarBody({ onSubmit }: { onSubmit: (for
   return (
     // On Android the keyboard is drawn over the app; the padding keeps the last rows and the bar above it.
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageEnd} keyboardShouldPersistTaps="handled" testID="edit-car-page">
         <View style={styles.block}>
           <BackgroundText title="起" backColor="#4DB55D" description={EditCar.startDreess} />
           <BackgroundText title="到" backColor="#F19526" description={EditCar.endDreess} />
@@ -118,6 +118,8 @@ const EditCarBody = observer(function EditCarBody({ onSubmit }: { onSubmit: (for
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#f7f7f7' },
   page: { flex: 1 },
+  // The last row would otherwise sit flush against the bottom bar.
+  pageEnd: { paddingBottom: 16 },
   block: { backgroundColor: '#fff', paddingHorizontal: 10, paddingVertical: 8, marginBottom: 8 },
   red: { color: '#e30000', fontSize: 15, paddingHorizontal: 15, paddingVertical: 4 },
 });

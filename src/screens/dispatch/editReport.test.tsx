@@ -101,12 +101,16 @@ describe('the dispatch modification', () => {
     expect(screen.getByTestId('field-DriverName').props.value).toBe('李强');
   });
 
-  it('never shows the waybill loaded before; a failed load offers a retry', async () => {
+  it.each([
+    ['no answer', noReply, '加载失败，请检查网络后重试'],
+    ['a refusal', refusedReply('运单不存在'), '运单不存在'],
+  ])('never shows the waybill loaded before; a failed load (%s) says why and offers a retry', async (_, reply, notice) => {
     service.on(FORM, waybillForm({ ConsignmentId: 7, DeliveryAddress: '旧地址' }));
     await EditCar.initConsignData(7);
-    service.on(FORM, noReply);
+    service.on(FORM, reply);
     screens.open('EditCar', { ConsignmentId: 8 });
     await screen.findByText('重新加载');
+    expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(screen.queryByDisplayValue('旧地址')).toBeNull();
     service.on(FORM, waybillForm());
     fireEvent.press(screen.getByText('重新加载'));
