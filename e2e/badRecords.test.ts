@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { addLine, fromCard, newOrder, openWaitingOrders } from './dispatchSteps';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
 import { openRegister } from './fleetSteps';
+import { freshWaybill, openApp, openTile, searchFor, simWaybills, uploadPhoto, weigh } from './waybillSteps';
 
 type Rec = Record<string, unknown>;
 
@@ -86,3 +87,66 @@ for (const register of [
     expect(problems).toEqual([]);
   });
 }
+
+test('运单管理 with bad records: the cards number from 1 without gaps, and a bad one opens its detail', async ({ page, request }, testInfo) => {
+  const problems = watchConsole(page);
+  await openApp(page, request);
+  await spoil(page, 'carrier/consignment/list');
+  const list = await openTile(page, '待受理/单');
+  const cards = list.getByTestId('consign-card');
+  // The null record and the one without fields draw no card; the other two come first.
+  await expect(cards.nth(2)).toBeVisible();
+  const drawn = await cards.count();
+  const positions = await list.getByTestId('consign-position').allInnerTexts();
+  expect(positions).toEqual(Array.from({ length: drawn }, (_, i) => String(i + 1)));
+  const first = await list.getByTestId('consign-card').nth(2).innerText();
+  await expect(cards.nth(1)).toContainText(first.match(/YD\d+/)![0]);
+  await expect(list).not.toContainText(GARBAGE);
+  await page.screenshot({ path: testInfo.outputPath('bad-waybill-list.png') });
+
+  await cards.first().click();
+  const detail = page.getByTestId('scene-ConsignDetail');
+  await expect(detail.getByText('货品信息')).toBeVisible();
+  await expect(detail).not.toContainText(GARBAGE);
+  await page.screenshot({ path: testInfo.outputPath('bad-waybill-detail.png') });
+  expect(problems).toEqual([]);
+});
+
+test('装车信息 reloaded as a null record draws empty, and its correction still goes to the waybill held', async ({ page, request }, testInfo) => {
+  const problems = watchConsole(page);
+  const token = await openApp(page, request);
+  const code = await freshWaybill(request, token, 'loaded');
+  const list = await openTile(page, '运输中');
+  await (await searchFor(page, list, code)).getByText(code).click();
+  const detail = page.getByTestId('scene-ConsignDetail');
+  await expect(detail.getByText('装车信息')).toBeVisible();
+
+  // From here on the waybill comes back as null.
+  const spoilt = '**/api/carrier/consignment/GetConsignmentModel**';
+  await page.route(spoilt, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), Data: null } });
+  });
+  const reloaded = page.waitForResponse((r) => r.url().includes('GetConsignmentModel'));
+  await detail.getByText('装车信息').click();
+  await reloaded;
+  const facts = page.getByTestId('scene-LoadingDetail');
+  await expect(facts.getByText('装车时间：', { exact: true })).toBeVisible();
+  await expect(facts).not.toContainText(GARBAGE);
+  await page.screenshot({ path: testInfo.outputPath('bad-loading-facts.png') });
+
+  await facts.getByText('修改', { exact: true }).click();
+  const correction = page.getByTestId('scene-EditLoadingDetail');
+  await expect(correction).not.toContainText(GARBAGE);
+  await weigh(correction, '15.1', '15.9');
+  await uploadPhoto(page, correction);
+  await page.unroute(spoilt);
+  const sent = page.waitForRequest((r) => r.url().includes('/api/carrier/consignment/ModifyLoading'));
+  const answered = page.waitForResponse((r) => r.url().includes('/api/carrier/consignment/ModifyLoading'));
+  await correction.getByTestId('record-confirm').click();
+  const id = (await simWaybills(request)).find((w) => w.SysCode === code)!.ConsignmentId;
+  expect(new URLSearchParams((await sent).postData() ?? '').get('ConsignmentId')).toBe(String(id));
+  expect((await (await answered).json()).Success).toBe(true);
+  await expect(facts.getByText('15.9', { exact: true })).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -4,6 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Actions } from '../common/Actions';
 import { setUserInfo } from '../common/session';
+import { AppState } from '../stores/AppState';
+import { ConsignDetail } from '../stores/ConsignDetail';
+import { ConsignList } from '../stores/ConsignList';
 import { FeedBaseStore } from '../stores/FeedBaseStore';
 import { type BadRecordsRow, badRecordsSuite } from '../test/badRecords';
 import { DETAIL, DRIVERS, drivers, FORM, itemsReply, okReply, resetDispatchStores, trailers, TRUCKS, trucks } from '../test/dispatchFixtures';
@@ -12,6 +15,8 @@ import { fakeDriver, fakeTruck, registerReply, resetFleetStores } from '../test/
 import type { FakeService } from '../test/fakeService';
 import { fakeOrder, LIST, listReply, orderScreenSuite } from '../test/orderFixtures';
 import { currentScene } from '../test/render';
+import { detailReply as waybillReply, fakeWaybill, fakeWaybillDetail, WAYBILL_DETAIL, WAYBILL_LIST, waybillList } from '../test/waybillFixtures';
+import type { WaybillRecord } from '../stores/ConsignList';
 import type { OrderRecord } from '../stores/OrderList';
 
 let service: FakeService;
@@ -99,6 +104,61 @@ const auditRecord = {
   BusinesslicensePhoto: 'http://img.test/a.png',
   AuditStatusTxt: '认证失败',
 };
+
+/** The waybill list on one tab; the tabs differ in their buttons and the refusal line. */
+const waybillTab = (title: string, params: Record<string, unknown>, good: WaybillRecord): BadRecordsRow => ({
+  name: title,
+  kind: 'list',
+  path: WAYBILL_LIST,
+  good,
+  reply: (records) => waybillList(records as WaybillRecord[]),
+  open: () => screens.open('WaybillScene', { title: '运单管理', ...params }),
+  shows: /YD2026122000501/,
+  sceneTestId: 'scene-WaybillScene',
+});
+
+/** A signed waybill with an exception, an arrival and a signing: every block of the detail has something to draw. */
+const fullWaybill = fakeWaybillDetail({
+  TransportStatus: 5,
+  ConsignAbnormalModelList: [
+    { AbnormalType: '货物破损', AbnormalDesc: '包装破裂', CreateTime: '2026-12-20 12:00:00', ConsignPictureModelList: [{ PicturePath: 'http://svc/e1.jpg' }] },
+  ],
+  ConsignmentArrivalModel: { ArrivalTime: '2026-12-20 14:00:00', ConsignPictureModelList: [{ PicturePath: 'http://svc/a1.jpg' }] },
+  ConsignmentSignModel: {
+    SignDate: '2026-12-20 15:00:00',
+    TareWeight: 15.1,
+    GrossWeight: 45.2,
+    NetWeight: 30.1,
+    ConsignPictureModelList: [{ PicturePath: 'http://svc/s1.jpg' }],
+  },
+  ConsignmentSignModel_NetWeight: 30.1,
+  DifferenceRatio: '1.6%',
+});
+
+const waybillDetail = (scene: string, title: string, open: BadRecordsRow['open'], shows: string | RegExp, extra: Partial<BadRecordsRow> = {}): BadRecordsRow => ({
+  name: title,
+  kind: 'detail',
+  path: WAYBILL_DETAIL,
+  good: fullWaybill,
+  reply: (record) => waybillReply(record as Record<string, unknown>),
+  open,
+  shows,
+  sceneTestId: `scene-${scene}`,
+  ...extra,
+});
+
+/**
+ * The facts screens and the corrections work on the waybill the detail holds and load it
+ * again: the detail has drawn the good record, the reload brings the bad one.
+ */
+function overHeldWaybill(key: string) {
+  const app = screens.open('AboutScene');
+  act(() => {
+    ConsignDetail.receive({ data: waybillReply(fullWaybill).body as never }, 501);
+    Actions[key]({});
+  });
+  return app;
+}
 
 const rows: BadRecordsRow[] = [
   {
@@ -219,6 +279,53 @@ const rows: BadRecordsRow[] = [
     shows: '河北省/唐山市/路北区',
     sceneTestId: 'scene-AuthenticationScene',
   },
+  waybillTab('运单管理 (待受理)', { acceptStatus: 1, transStatus: 0 }, fakeWaybill()),
+  waybillTab('运单管理 (已受理, 运输中)', { acceptStatus: 2, transStatus: 3 }, fakeWaybill({ DriverAcceptanceStatus: 2, TransportStatus: 3 })),
+  waybillTab('运单管理 (已拒绝)', { acceptStatus: 3, transStatus: 0 }, fakeWaybill({ CarrierStatus: 3, CarrierRefusedRemark: '运力不足', DriverAcceptanceStatus: 3, DriverRemark: '车辆故障' })),
+  waybillDetail('ConsignDetail', '运单详情', () => openOnTop('ConsignDetail', { title: '运单详情', ConsignmentId: 501 }), /YD2026122000501/),
+  waybillDetail('ErrorDetailList', '异常信息', () => openOnTop('ErrorDetailList', { ConsignmentId: 501 }), '异常信息'),
+  waybillDetail('Unloading', '确认装车', () => openOnTop('Unloading', { ConsignmentId: 501 }), /装车时间/),
+  waybillDetail('Arrived', '到站确认', () => openOnTop('Arrived', { ConsignmentId: 501 }), /到站时间/),
+  waybillDetail('Signed', '签收确认', () => openOnTop('Signed', { ConsignmentId: 501 }), /签收时间/),
+  waybillDetail('LoadingDetail', '装车信息', () => overHeldWaybill('LoadingDetail'), /装车时间/),
+  waybillDetail('SignDetail', '签收信息', () => overHeldWaybill('SignDetail'), /签收时间/),
+  waybillDetail('EditSigned', '修改签收信息', () => overHeldWaybill('EditSigned'), /签收时间/),
+  waybillDetail(
+    'EditLoadingDetail',
+    '修改装车信息',
+    async () => {
+      // Reached with "修改" from the loading facts, which load the waybill; the form draws what they received.
+      const app = overHeldWaybill('LoadingDetail');
+      await service.waitForCall(WAYBILL_DETAIL);
+      fireEvent.press(within(await screen.findByTestId('scene-LoadingDetail')).getByText('修改'));
+      await screen.findByTestId('scene-EditLoadingDetail');
+      return app;
+    },
+    /货品名称/,
+  ),
+  waybillDetail(
+    'UnloadingDetail',
+    '到站信息',
+    async () => {
+      // Handed its facts by the detail's timeline, which a record without a stage does not draw.
+      const app = openOnTop('ConsignDetail', { title: '运单详情', ConsignmentId: 501 });
+      fireEvent.press(await within(await screen.findByTestId('scene-ConsignDetail')).findByText('到站信息'));
+      await screen.findByTestId('scene-UnloadingDetail');
+      return app;
+    },
+    /到站时间/,
+    { unreachable: { shapes: ['a null record', 'a record with none of its fields'], why: 'the detail draws no timeline for it' } },
+  ),
+  {
+    name: '首页',
+    kind: 'detail',
+    path: 'carrier/consignment/count',
+    good: { ConsignAcceptanceCount: 7, UnTransportCount: 3, UnLoadingCount: 2, TransportCount: 4, ArriveCount: 1, SignCount: 9, TotleOrder: 12, CarrierFee: 12345.5, TotleWeight: 88.5, ShipperFee: 100 },
+    reply: detailReply,
+    open: () => screens.open('MainScene'),
+    shows: '12345.5',
+    sceneTestId: 'scene-HomeScene',
+  },
 ];
 
 badRecordsSuite(
@@ -227,6 +334,9 @@ badRecordsSuite(
   () => {
     resetDispatchStores();
     resetFleetStores();
+    ConsignList.clear();
+    ConsignDetail.clear();
+    AppState.forget();
     runInAction(() => Object.assign(FeedBaseStore, { listData: [], pageIndex: 1, showLoading: true, noMoreData: false, lodaMore: true, listFooter: false }));
   },
 );

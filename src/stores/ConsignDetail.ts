@@ -92,7 +92,11 @@ export class ConsignDetailStore implements WaybillDetail {
       this.showLoading = false;
       return;
     }
-    Object.assign(this, shapeWaybill((reply.Data ?? {}) as Record<string, unknown>, CommonUtil.getNowTime()));
+    const shaped = shapeWaybill((reply.Data ?? {}) as Record<string, unknown>, CommonUtil.getNowTime());
+    // A record without its id is still the waybill asked for: the corrections and the next
+    // reload need to know which one is held.
+    if (shaped.ConsignmentId === '' || shaped.ConsignmentId === null) shaped.ConsignmentId = id;
+    Object.assign(this, shaped);
     this.showLoading = false;
   }
 }

@@ -27,6 +27,23 @@ describe('waybill stores', () => {
     expect(ConsignList.listData.map((w) => w.SysCode)).toEqual(['REFUSED']);
   });
 
+  it('keeps only the list records that are objects with fields, so the cards number without gaps', async () => {
+    service.on(WAYBILL_LIST, waybillList([null, {}, fakeWaybill({ SysCode: 'A' }), 'x', 7, [], { SysCode: 'B' }] as never));
+    await ConsignList.initlistData(undefined);
+    expect(ConsignList.listData.map((w) => w.SysCode)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['null', null],
+    ['without its id', { SysCode: 'YD1' }],
+  ])('a reload whose record is %s still holds the waybill asked for, and the next reload asks for it', async (_, record) => {
+    service.on(WAYBILL_DETAIL, { body: { Success: true, Code: 0, Message: '查询成功', Data: record } });
+    await ConsignDetail.getDetail(501);
+    expect(ConsignDetail.ConsignmentId).toBe(501);
+    await ConsignDetail.getDetail(ConsignDetail.ConsignmentId);
+    expect(service.calls(WAYBILL_DETAIL).map((r) => r.query.id)).toEqual(['501', '501']);
+  });
+
   it('forgets the account\'s waybills when the session ends', async () => {
     service.on(WAYBILL_LIST, waybillList([fakeWaybill()]));
     service.on(WAYBILL_DETAIL, detailReply(fakeWaybillDetail()));

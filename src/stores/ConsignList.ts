@@ -26,6 +26,8 @@ export interface WaybillRecord {
 
 type Order = string | number | undefined;
 
+const isRecord = (item: unknown): item is WaybillRecord => item !== null && typeof item === 'object' && !Array.isArray(item) && Object.keys(item).length > 0;
+
 const TAB_CODES: Record<string, number> = { unaccept: 1, accepted: 2 };
 const STAGE_CODES: Record<string, number> = { untransport: 1, unloading: 2, loading: 3, arrived: 4 };
 
@@ -125,7 +127,9 @@ export class ConsignListStore {
     // A failed or refused load shows no cards at all rather than the last tab's.
     this.loadError = loadErrorOf(result);
     const items = result.data?.Success ? result.data.Data?.Items : undefined;
-    this.listData = Array.isArray(items) ? items : [];
+    // A record that is not an object, or has no field at all, has nothing to draw or act on;
+    // dropping it here keeps the cards' numbering without gaps.
+    this.listData = Array.isArray(items) ? items.filter(isRecord) : [];
   }
 
   /** Deletes a waiting waybill; whatever the service answers, "待受理" is loaded again. */

@@ -62,10 +62,17 @@ export interface WaybillDetail {
 
 const text = (value: unknown): Value => (value === undefined || value === null ? '' : (value as Value));
 const str = (value: unknown): string => String(text(value));
-const rec = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
+const isRec = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
+const rec = (value: unknown): Rec => (isRec(value) ? value : {});
 const first = (value: unknown): Rec => (Array.isArray(value) ? rec(value[0]) : {});
-const list = (value: unknown): Rec[] => (Array.isArray(value) ? value.map(rec) : []);
-const pictures = (value: unknown): PictureRef[] => list(value).map((p) => ({ url: String(p.PicturePath ?? '') }));
+// Entries that are not records carry nothing to show: an empty exception box is noise.
+const list = (value: unknown): Rec[] => (Array.isArray(value) ? value.filter(isRec) : []);
+// A picture without an address would draw a blank box that opens an empty viewer.
+const paths = (value: unknown): string[] =>
+  list(value)
+    .map((p) => p.PicturePath)
+    .filter((path): path is string => typeof path === 'string' && path !== '');
+const pictures = (value: unknown): PictureRef[] => paths(value).map((url) => ({ url }));
 
 function timeline(w: Rec, truck: Rec, arrival: Rec, sign: Rec): TimelineStep[] {
   const id = w.ConsignmentId as string | number;
@@ -157,7 +164,7 @@ export function shapeWaybill(w: Rec, shapedAt: string): WaybillDetail {
       type: e.AbnormalType as string | undefined,
       description: e.AbnormalDesc as string | undefined,
       time: e.CreateTime as string | undefined,
-      images: list(e.ConsignPictureModelList) as { PicturePath?: string }[],
+      images: paths(e.ConsignPictureModelList).map((PicturePath) => ({ PicturePath })),
     })),
     weightInfo: {
       ConsignTruckModelList_NetWeight: w.ConsignTruckModelList_NetWeight as Value,

@@ -32,6 +32,25 @@ describe('waybill timeline', () => {
   });
 });
 
+describe('waybill shaping of bad list entries', () => {
+  it('drops list entries that are not records and pictures without an address, in every block that draws pictures', () => {
+    const bad = [null, 'x', { PicturePath: null }, { PicturePath: '' }, {}, { PicturePath: 'http://svc/ok.jpg' }];
+    const truck = { PlateNumber: '冀B1', LoadingTime: '2026-12-20 10:00:00', ConsignPictureModelList: bad };
+    const shaped = shapeWaybill(
+      fakeWaybillDetail({
+        ConsignTruckModelList: [truck],
+        ConsignmentArrivalModel: { ConsignPictureModelList: bad },
+        ConsignmentSignModel: { ConsignPictureModelList: bad },
+        ConsignAbnormalModelList: [null, { AbnormalType: '货物破损', ConsignPictureModelList: bad }, 7],
+      }),
+      'now',
+    );
+    const ok = [{ url: 'http://svc/ok.jpg' }];
+    expect([shaped.loadingDetail.images, shaped.unLoadingDe.images, shaped.signDetail.images]).toEqual([ok, ok, ok]);
+    expect(shaped.errorData).toEqual([{ type: '货物破损', description: undefined, time: undefined, images: [{ PicturePath: 'http://svc/ok.jpg' }] }]);
+  });
+});
+
 describe('waybill detail', () => {
   async function openDetail(record: Record<string, unknown>) {
     service.on(WAYBILL_DETAIL, detailReply(record));
