@@ -94,8 +94,11 @@ test.describe('the login screen drawn before the router', () => {
   // Texts of React Navigation's own core and of mobx, which survive minifying.
   const NAVIGATION_CORE = "Couldn't register the navigator";
   const MOBX = '[MobX]';
+  // react-native-web's list code, which its animations bring along, and dayjs: only screens behind the router use them.
+  const VIRTUALIZED_LIST = 'VirtualizedListContext';
+  const DAYJS = 'YYYY-MM-DDTHH:mm:ssZ';
 
-  test('the first scripts hold neither React Navigation nor mobx; the router bundle fetched after them does', async ({ page, request }) => {
+  test('the first scripts hold neither React Navigation, mobx, list code nor dayjs; the router bundle fetched after them does', async ({ page, request }) => {
     const html = await (await request.get('/')).text();
     const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     expect(first.length).toBeGreaterThan(0);
@@ -103,6 +106,8 @@ test.describe('the login screen drawn before the router', () => {
       const script = await (await request.get(src)).text();
       expect(script).not.toContain(NAVIGATION_CORE);
       expect(script).not.toContain(MOBX);
+      expect(script).not.toContain(VIRTUALIZED_LIST);
+      expect(script).not.toContain(DAYJS);
     }
 
     const router = page.waitForResponse('**/_expo/static/js/web/routerBundle-*.js');
@@ -110,6 +115,7 @@ test.describe('the login screen drawn before the router', () => {
     const routerScript = await (await router).text();
     expect(routerScript).toContain(NAVIGATION_CORE);
     expect(routerScript).toContain(MOBX);
+    expect(routerScript).toContain(VIRTUALIZED_LIST);
   });
 
   /** Holds the router bundle back until the test lets it through; answers the release and its arrival. */

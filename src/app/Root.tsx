@@ -4,7 +4,6 @@ import { Dimensions, ImageBackground, Platform, StyleSheet, View } from 'react-n
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
-import { BottomToastHost } from '../components/ToastUtils';
 import { port } from '../platform';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
@@ -16,6 +15,8 @@ const SCENE_BACKGROUND = '#f7f7f7';
 function RootView({ isConnected, netReport }: NetInfoProps) {
   const router = useRouterBundle();
   const Banner = router.bundle?.NetworkBanner;
+  // Only screens behind the router show bottom toasts, so the host comes with it.
+  const BottomToasts = router.bundle?.BottomToastHost;
   useEffect(() => {
     const timer = setTimeout(() => port('launchScreen').close(850), 500);
     return () => clearTimeout(timer);
@@ -35,7 +36,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
         </SystemBarsFrame>
         <PlatformOverlays />
         <ToastHost />
-        <BottomToastHost />
+        {BottomToasts ? <BottomToasts /> : null}
       </View>
     </SafeAreaProvider>
   );
