@@ -293,3 +293,29 @@ test('with the mouse, a double click zooms and returns, a drag still changes pic
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+for (const pointer of ['mouse', 'touch'] as const) {
+  test.describe(`the stage pop-up by ${pointer}`, () => {
+    test.use({ hasTouch: pointer === 'touch', isMobile: pointer === 'touch' });
+
+    test('closes on a press anywhere outside its panel, the search box included, and filters by the stage chosen', async ({ page, request }) => {
+      await openApp(page, request);
+      const press = (target: Locator) => (pointer === 'touch' ? target.tap() : target.click());
+      const list = await openTile(page, '待运输');
+      const popup = list.getByTestId('waybill-stage-popup');
+      await press(list.getByTestId('waybill-tab-accepted'));
+      await expect(popup).toBeVisible();
+      // The left end of the search box, beside the panel: the scrim over it takes the press.
+      const beside = { position: { x: 30, y: 10 }, force: true };
+      const search = list.getByTestId('waybill-search');
+      await (pointer === 'touch' ? search.tap(beside) : search.click(beside));
+      await expect(popup).toHaveCount(0);
+      await press(list.getByTestId('waybill-tab-accepted'));
+      const reply = page.waitForResponse((r) => r.url().includes('/carrier/consignment/list') && r.url().includes('transStatus=3'));
+      await press(popup.getByText('运输中', { exact: true }));
+      await reply;
+      await expect(popup).toHaveCount(0);
+      await expect(list.getByTestId('consign-badge').first()).toHaveText('运输中');
+    });
+  });
+}
