@@ -36,6 +36,9 @@ describe('waybill list requests', () => {
   it.each([
     ['the 待受理 counter', { title: '运单管理', acceptStatus: 1, transStatus: 0 }, [q(1, 0, 10000)], 'unaccept', ''],
     ['the 待运输 counter', { title: '运单管理', acceptStatus: 2, transStatus: 1 }, [q(2, 1, 10000), q(2, 1, 10000)], 'accepted', 'untransport'],
+    ['the 未装车 counter', { title: '运单管理', acceptStatus: 2, transStatus: 2 }, [q(2, 2, 10000), q(2, 2, 10000)], 'accepted', 'unloading'],
+    ['the 运输中 counter', { title: '运单管理', acceptStatus: 2, transStatus: 3 }, [q(2, 3, 10000), q(2, 3, 10000)], 'accepted', 'loading'],
+    ['the 已到站 counter', { title: '运单管理', acceptStatus: 2, transStatus: 4 }, [q(2, 4, 10000), q(2, 4, 10000)], 'accepted', 'arrived'],
     ['the 已签收 counter', { title: '运单管理', acceptStatus: 2, transStatus: 5 }, [q(2, 5, 10000), q(2, 5, 10000)], 'accepted', 'signed'],
     ['an order list', { OrderNumber: 'DD77' }, [q(1, 1, 10000, 'orderSysCode=DD77&')], 'unaccept', 'untransport'],
   ])('opened from %s', async (_, params, expected, tab, stage) => {
