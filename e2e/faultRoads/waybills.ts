@@ -343,6 +343,32 @@ const exceptionsRoad: FaultRoad = {
   },
 };
 
+/** The signing correction loads the held waybill again when shown; the loading correction does not. */
+const editSignedLoadRoad: FaultRoad = {
+  name: '修改签收信息 · 加载',
+  operation: 'carrier/consignment/GetConsignmentModel',
+  async arrive(ctx) {
+    await home(ctx);
+    const list = await openTile(ctx.page, '已签收');
+    await list.getByTestId('consign-card').first().click();
+    await detailScene(ctx.page).getByText('签收信息').click();
+    await expect(ctx.page.getByTestId('scene-SignDetail').getByTestId('picture-grid-item').first()).toBeVisible();
+  },
+  act: ({ page }) => page.getByTestId('scene-SignDetail').getByText('修改', { exact: true }).click(),
+  async expectAfter({ page }, fault) {
+    const edit = page.getByTestId('scene-EditSigned');
+    await expect(edit.getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(edit.getByText(/^收货人/)).toHaveCount(0);
+  },
+  async retry({ page }) {
+    const edit = page.getByTestId('scene-EditSigned');
+    await edit.getByText('重新加载').click();
+    await expect(edit.getByTestId('record-confirm')).toBeVisible();
+    await edit.getByTestId('nav-back').click();
+    await expect(page.getByTestId('scene-SignDetail').getByTestId('picture-grid-item').first()).toBeVisible();
+  },
+};
+
 export const roads: FaultRoad[] = [
   listRoad,
   detailRoad,
@@ -352,5 +378,6 @@ export const roads: FaultRoad[] = [
   ...RECORDINGS.map(recordingLoadRoad),
   ...RECORDINGS.map(recordingRoad),
   ...CORRECTIONS.map(factsLoadRoad),
+  editSignedLoadRoad,
   ...CORRECTIONS.map(correctionRoad),
 ];
