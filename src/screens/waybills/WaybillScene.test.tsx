@@ -30,6 +30,12 @@ async function open(params: Record<string, unknown>, requests: number) {
 const q = (accept: number, trans: number, size: number, extra = '') =>
   `${extra}driverAcceptanceStatus=${accept}&transStatus=${trans}&pageIndex=1&pageSize=${size}`;
 
+/** The stages the open pop-up draws in blue. */
+const highlighted = () =>
+  ['untransport', 'unloading', 'loading', 'arrived', 'signed'].filter((key) =>
+    JSON.stringify(within(screen.getByTestId(`waybill-stage-${key}`)).getByText(/./).props.style).includes('#2E9CEC'),
+  );
+
 describe('waybill list requests', () => {
   beforeEach(() => service.on(WAYBILL_LIST, waybillList([fakeWaybill()])));
 
@@ -47,12 +53,8 @@ describe('waybill list requests', () => {
     expect(screen.getByTestId(`waybill-tab-${tab}`)).toBeSelected();
     if (tab === 'accepted') {
       fireEvent.press(screen.getByTestId('waybill-tab-accepted'));
-      const popup = screen.getByTestId('waybill-stage-popup');
-      for (const key of ['untransport', 'unloading', 'loading', 'arrived', 'signed']) {
-        const colour = within(screen.getByTestId(`waybill-stage-${key}`)).getByText(/./).props.style;
-        expect(JSON.stringify(colour).includes('#2E9CEC')).toBe(key === stage);
-      }
-      expect(popup).toBeOnTheScreen();
+      expect(screen.getByTestId('waybill-stage-popup')).toBeOnTheScreen();
+      expect(highlighted()).toEqual([stage]);
     }
   });
 
@@ -67,6 +69,9 @@ describe('waybill list requests', () => {
       await screen.findByTestId('waybill-list');
     };
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-accepted')), q(2, 0, 100000, order));
+    // Every accepted waybill is listed, so no stage is highlighted.
+    fireEvent.press(screen.getByTestId('waybill-tab-accepted'));
+    expect(highlighted()).toEqual([]);
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-unaccept')), q(1, 0, 100000, order));
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-unaccept')), q(1, 0, 100000, order));
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-refused')), q(3, 0, 100000, order));
