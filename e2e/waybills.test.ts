@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, test, watchConsole } from './fixtures';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, type Pointer, test, watchConsole } from './fixtures';
 import { cardOf, chooseStage, freshWaybill, openApp, openTile, searchFor, simWaybills, uploadPhoto, waitingWaybill, weigh } from './waybillSteps';
 
 /** Opens the first picture of a facts screen full screen, checks its position and closes it with a tap. */
@@ -10,6 +10,24 @@ async function viewFirstPicture(page: Page, scene: Locator) {
   await expect(viewer.getByTestId('viewer-cell-success')).toBeVisible();
   await expect(page.getByTestId('viewer-spinner')).toHaveCount(0);
   return viewer;
+}
+
+/** Opens the two pictures of a new exception full screen, by finger or by mouse; answers the position bar. */
+async function openExceptionPictures(page: Page, request: APIRequestContext, pointer: Pointer) {
+  const press = (target: Locator) => (pointer === 'touch' ? target.tap() : target.click());
+  const withException = (await simWaybills(request)).find((w) => w.DriverAcceptanceStatus === 2 && w.TransportStatus === 4)!;
+  await request.post(`/api/dev/waybills/${withException.ConsignmentId}/exception`, { data: { type: '货物破损', desc: '包装破裂', pictures: 2 } });
+  const list = await openTile(page, '已到站');
+  await press(cardOf(list, withException.SysCode).getByText(withException.SysCode));
+  await press(page.getByTestId('scene-ConsignDetail').getByText('查看更多'));
+  const exceptions = page.getByTestId('scene-ErrorDetailList');
+  await press(exceptions.getByTestId('error-detail-item').filter({ hasText: '包装破裂' }).getByTestId('picture-grid-item').first());
+  const position = page.getByTestId('viewer-position');
+  await expect(position).toHaveText('1 / 2');
+  await expect(page.getByTestId('viewer-spinner')).toHaveCount(0);
+  // The layer grows to full size in 300 ms.
+  await page.waitForTimeout(400);
+  return position;
 }
 
 test('a waybill goes from the driver\'s answer to its signature, and its loading is corrected', async ({ page, request }, testInfo) => {
@@ -209,18 +227,7 @@ test.describe('on a touch screen', () => {
   test('a finger swipes through an exception\'s pictures, a double tap zooms without closing, a single tap closes', async ({ page, request }) => {
     const problems = watchConsole(page);
     await openApp(page, request);
-    const withException = (await simWaybills(request)).find((w) => w.DriverAcceptanceStatus === 2 && w.TransportStatus === 4)!;
-    await request.post(`/api/dev/waybills/${withException.ConsignmentId}/exception`, { data: { type: '货物破损', desc: '包装破裂', pictures: 2 } });
-    const list = await openTile(page, '已到站');
-    await cardOf(list, withException.SysCode).getByText(withException.SysCode).tap();
-    await page.getByTestId('scene-ConsignDetail').getByText('查看更多').tap();
-    const exceptions = page.getByTestId('scene-ErrorDetailList');
-    await exceptions.getByTestId('error-detail-item').filter({ hasText: '包装破裂' }).getByTestId('picture-grid-item').first().tap();
-    const position = page.getByTestId('viewer-position');
-    await expect(position).toHaveText('1 / 2');
-    await expect(page.getByTestId('viewer-spinner')).toHaveCount(0);
-    // The layer grows to full size in 300 ms.
-    await page.waitForTimeout(400);
+    const position = await openExceptionPictures(page, request, 'touch');
 
     const cdp = await page.context().newCDPSession(page);
     const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
@@ -256,3 +263,59 @@ test.describe('on a touch screen', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test('with the mouse, a double click zooms and returns, a drag still changes picture, and the keys move and close', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await openApp(page, request);
+  const position = await openExceptionPictures(page, request, 'mouse');
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(from, 400);
+    await page.mouse.down();
+    await page.mouse.move(to, 400, { steps: 10 });
+    await page.mouse.up();
+  };
+  // A double click on a browser selects what lies under it; a drag after it used to move the
+  // selection and leave the strip stuck half a step over.
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.dblclick(187, 400);
+    await page.waitForTimeout(400);
+  }
+  await expect(position).toHaveText('1 / 2');
+  await drag(300, 100);
+  await expect(position).toHaveText('2 / 2');
+  await drag(100, 300);
+  await expect(position).toHaveText('1 / 2');
+  await page.keyboard.press('ArrowRight');
+  await expect(position).toHaveText('2 / 2');
+  await page.keyboard.press('ArrowRight');
+  await expect(position).toHaveText('2 / 2');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+for (const pointer of ['mouse', 'touch'] as const) {
+  test.describe(`the stage pop-up by ${pointer}`, () => {
+    test.use({ hasTouch: pointer === 'touch', isMobile: pointer === 'touch' });
+
+    test('closes on a press anywhere outside its panel, the search box included, and filters by the stage chosen', async ({ page, request }) => {
+      await openApp(page, request);
+      const press = (target: Locator) => (pointer === 'touch' ? target.tap() : target.click());
+      const list = await openTile(page, '待运输');
+      const popup = list.getByTestId('waybill-stage-popup');
+      await press(list.getByTestId('waybill-tab-accepted'));
+      await expect(popup).toBeVisible();
+      // The left end of the search box, beside the panel: the scrim over it takes the press.
+      const beside = { position: { x: 30, y: 10 }, force: true };
+      const search = list.getByTestId('waybill-search');
+      await (pointer === 'touch' ? search.tap(beside) : search.click(beside));
+      await expect(popup).toHaveCount(0);
+      await press(list.getByTestId('waybill-tab-accepted'));
+      const reply = page.waitForResponse((r) => r.url().includes('/carrier/consignment/list') && r.url().includes('transStatus=3'));
+      await press(popup.getByText('运输中', { exact: true }));
+      await reply;
+      await expect(popup).toHaveCount(0);
+      await expect(list.getByTestId('consign-badge').first()).toHaveText('运输中');
+    });
+  });
+}

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { FAULT_MESSAGE, type Fault, type FaultRoad, NO_ANSWER, type RoadContext } from '../faults';
-import { freshWaybill, openTile, PHOTO, searchFor, type Stage, uploadPhoto, weigh } from '../waybillSteps';
+import { freshWaybill, openTile, PHOTO, searchFor, simWaybills, type Stage, uploadPhoto, weigh } from '../waybillSteps';
 
 /** The notice a failed load shows for each fault. */
 function loadNotice(fault: Fault): string {
@@ -316,13 +316,68 @@ function factsLoadRoad(c: (typeof CORRECTIONS)[number]): FaultRoad {
   };
 }
 
+/** The exception list loads its waybill again when shown. */
+const exceptionsRoad: FaultRoad = {
+  name: '异常信息 · 加载',
+  operation: 'carrier/consignment/GetConsignmentModel',
+  async arrive(ctx) {
+    const arrived = (await simWaybills(ctx.request)).find((w) => w.DriverAcceptanceStatus === 2 && w.TransportStatus === 4)!;
+    await ctx.request.post(`/api/dev/waybills/${arrived.ConsignmentId}/exception`, { data: { type: '货物破损', desc: '包装破裂', pictures: 1 } });
+    await home(ctx);
+    const list = await openTile(ctx.page, '已到站');
+    await (await searchFor(ctx.page, list, arrived.SysCode)).click();
+    await expect(detailScene(ctx.page).getByText('查看更多')).toBeVisible();
+  },
+  act: ({ page }) => detailScene(page).getByText('查看更多').click(),
+  async expectAfter({ page }, fault) {
+    const exceptions = page.getByTestId('scene-ErrorDetailList');
+    await expect(exceptions.getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(exceptions.getByTestId('error-detail-item')).toHaveCount(0);
+  },
+  async retry({ page }) {
+    const exceptions = page.getByTestId('scene-ErrorDetailList');
+    await exceptions.getByText('重新加载').click();
+    await expect(exceptions.getByTestId('error-detail-item').filter({ hasText: '包装破裂' }).getByTestId('picture-grid-item')).toHaveCount(1);
+    await exceptions.getByTestId('nav-back').click();
+    await expect(detailScene(page).getByText('查看更多')).toBeVisible();
+  },
+};
+
+/** The signing correction loads the held waybill again when shown; the loading correction does not. */
+const editSignedLoadRoad: FaultRoad = {
+  name: '修改签收信息 · 加载',
+  operation: 'carrier/consignment/GetConsignmentModel',
+  async arrive(ctx) {
+    await home(ctx);
+    const list = await openTile(ctx.page, '已签收');
+    await list.getByTestId('consign-card').first().click();
+    await detailScene(ctx.page).getByText('签收信息').click();
+    await expect(ctx.page.getByTestId('scene-SignDetail').getByTestId('picture-grid-item').first()).toBeVisible();
+  },
+  act: ({ page }) => page.getByTestId('scene-SignDetail').getByText('修改', { exact: true }).click(),
+  async expectAfter({ page }, fault) {
+    const edit = page.getByTestId('scene-EditSigned');
+    await expect(edit.getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(edit.getByText(/^收货人/)).toHaveCount(0);
+  },
+  async retry({ page }) {
+    const edit = page.getByTestId('scene-EditSigned');
+    await edit.getByText('重新加载').click();
+    await expect(edit.getByTestId('record-confirm')).toBeVisible();
+    await edit.getByTestId('nav-back').click();
+    await expect(page.getByTestId('scene-SignDetail').getByTestId('picture-grid-item').first()).toBeVisible();
+  },
+};
+
 export const roads: FaultRoad[] = [
   listRoad,
   detailRoad,
+  exceptionsRoad,
   deleteRoad,
   uploadRoad,
   ...RECORDINGS.map(recordingLoadRoad),
   ...RECORDINGS.map(recordingRoad),
   ...CORRECTIONS.map(factsLoadRoad),
+  editSignedLoadRoad,
   ...CORRECTIONS.map(correctionRoad),
 ];

@@ -36,9 +36,10 @@ interface Picture {
 
 const BAR = 40;
 
-// A browser pans and zooms the page under a finger unless told not to; the viewer's own
-// gestures must get every touch.
-const noBrowserPan = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
+// A browser pans and zooms the page under a finger unless told not to, and a mouse double
+// click selects what lies under it, after which a drag moves the selection instead of the
+// pictures; the viewer's own gestures must get every touch and every click.
+const noBrowserPan = Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as object) : null;
 
 /** Full-screen pictures: swipe between them, double tap or pinch to zoom, tap to close. */
 export function ImageViewer(props: ImageViewerProps) {

@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#fff' },
   empty: { paddingVertical: 15, alignItems: 'center' },
   emptyText: { fontSize: 14, color: '#999', textAlign: 'center' },
-  row: { minHeight: adapt(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  // A long address wraps to a second line; the padding keeps it off the next row.
+  row: { minHeight: adapt(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 4 },
   text: { flex: 1, fontSize: 14, color: '#333' },
   picture: { width: adapt(25), height: adapt(25), marginLeft: 8 },
   call: { paddingHorizontal: 8, paddingVertical: 6 },

@@ -26,6 +26,7 @@ export function PictureGrid({ urls, testID = 'picture-grid' }: { urls: readonly 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingVertical: 5 },
-  item: { marginVertical: 5 },
+  // Each picture takes half the row, so a lone one keeps to its column instead of drifting to the middle.
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 5 },
+  item: { width: '50%', alignItems: 'center', marginVertical: 5 },
 });

@@ -30,12 +30,21 @@ async function open(params: Record<string, unknown>, requests: number) {
 const q = (accept: number, trans: number, size: number, extra = '') =>
   `${extra}driverAcceptanceStatus=${accept}&transStatus=${trans}&pageIndex=1&pageSize=${size}`;
 
+/** The stages the open pop-up draws in blue. */
+const highlighted = () =>
+  ['untransport', 'unloading', 'loading', 'arrived', 'signed'].filter((key) =>
+    JSON.stringify(within(screen.getByTestId(`waybill-stage-${key}`)).getByText(/./).props.style).includes('#2E9CEC'),
+  );
+
 describe('waybill list requests', () => {
   beforeEach(() => service.on(WAYBILL_LIST, waybillList([fakeWaybill()])));
 
   it.each([
     ['the 待受理 counter', { title: '运单管理', acceptStatus: 1, transStatus: 0 }, [q(1, 0, 10000)], 'unaccept', ''],
     ['the 待运输 counter', { title: '运单管理', acceptStatus: 2, transStatus: 1 }, [q(2, 1, 10000), q(2, 1, 10000)], 'accepted', 'untransport'],
+    ['the 未装车 counter', { title: '运单管理', acceptStatus: 2, transStatus: 2 }, [q(2, 2, 10000), q(2, 2, 10000)], 'accepted', 'unloading'],
+    ['the 运输中 counter', { title: '运单管理', acceptStatus: 2, transStatus: 3 }, [q(2, 3, 10000), q(2, 3, 10000)], 'accepted', 'loading'],
+    ['the 已到站 counter', { title: '运单管理', acceptStatus: 2, transStatus: 4 }, [q(2, 4, 10000), q(2, 4, 10000)], 'accepted', 'arrived'],
     ['the 已签收 counter', { title: '运单管理', acceptStatus: 2, transStatus: 5 }, [q(2, 5, 10000), q(2, 5, 10000)], 'accepted', 'signed'],
     ['an order list', { OrderNumber: 'DD77' }, [q(1, 1, 10000, 'orderSysCode=DD77&')], 'unaccept', 'untransport'],
   ])('opened from %s', async (_, params, expected, tab, stage) => {
@@ -44,12 +53,8 @@ describe('waybill list requests', () => {
     expect(screen.getByTestId(`waybill-tab-${tab}`)).toBeSelected();
     if (tab === 'accepted') {
       fireEvent.press(screen.getByTestId('waybill-tab-accepted'));
-      const popup = screen.getByTestId('waybill-stage-popup');
-      for (const key of ['untransport', 'unloading', 'loading', 'arrived', 'signed']) {
-        const colour = within(screen.getByTestId(`waybill-stage-${key}`)).getByText(/./).props.style;
-        expect(JSON.stringify(colour).includes('#2E9CEC')).toBe(key === stage);
-      }
-      expect(popup).toBeOnTheScreen();
+      expect(screen.getByTestId('waybill-stage-popup')).toBeOnTheScreen();
+      expect(highlighted()).toEqual([stage]);
     }
   });
 
@@ -64,6 +69,9 @@ describe('waybill list requests', () => {
       await screen.findByTestId('waybill-list');
     };
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-accepted')), q(2, 0, 100000, order));
+    // Every accepted waybill is listed, so no stage is highlighted.
+    fireEvent.press(screen.getByTestId('waybill-tab-accepted'));
+    expect(highlighted()).toEqual([]);
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-unaccept')), q(1, 0, 100000, order));
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-unaccept')), q(1, 0, 100000, order));
     await step(() => fireEvent.press(screen.getByTestId('waybill-tab-refused')), q(3, 0, 100000, order));

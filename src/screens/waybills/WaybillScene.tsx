@@ -145,35 +145,38 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
           );
         })}
       </View>
-      <SearchBox
-        value={ConsignList.inputText}
-        onChangeText={(text) => ConsignList._onSearchChange(text)}
-        onSubmit={() => void ConsignList.searchList(order)}
-        placeholder={WAYBILL_SEARCH_PLACEHOLDER}
-        testID="waybill-search"
-      />
+      {/* The pop-up's scrim lies over the search box too: a touch anywhere outside the panel closes it. */}
       <View style={styles.body}>
-        {ConsignList.loadError ? (
-          <LoadFailed text={ConsignList.loadError} onRetry={() => void ConsignList.retry()} />
-        ) : (
-          <RefreshList
-            showLoading={ConsignList.showLoading}
-            data={data}
-            keyExtractor={keyOf}
-            renderItem={({ item, index }) => (
-              <ConsignCard item={item} index={index} buttons={buttonsFor(ConsignList, item, order)} linktoDetail={openDetail} />
-            )}
-            onPullRelease={pullReload(() => ConsignList.changeTab(refreshKey(recordedTab.current), order))}
-            ListFooterComponent={<View style={styles.footer} />}
-            testID="waybill-list"
-            virtualization={{
-              getItemLayout: (_, index) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index }),
-              initialNumToRender: 6,
-              maxToRenderPerBatch: 8,
-              windowSize: 11,
-            }}
-          />
-        )}
+        <SearchBox
+          value={ConsignList.inputText}
+          onChangeText={(text) => ConsignList._onSearchChange(text)}
+          onSubmit={() => void ConsignList.searchList(order)}
+          placeholder={WAYBILL_SEARCH_PLACEHOLDER}
+          testID="waybill-search"
+        />
+        <View style={styles.body}>
+          {ConsignList.loadError ? (
+            <LoadFailed text={ConsignList.loadError} onRetry={() => void ConsignList.retry()} />
+          ) : (
+            <RefreshList
+              showLoading={ConsignList.showLoading}
+              data={data}
+              keyExtractor={keyOf}
+              renderItem={({ item, index }) => (
+                <ConsignCard item={item} index={index} buttons={buttonsFor(ConsignList, item, order)} linktoDetail={openDetail} />
+              )}
+              onPullRelease={pullReload(() => ConsignList.changeTab(refreshKey(recordedTab.current), order))}
+              ListFooterComponent={<View style={styles.footer} />}
+              testID="waybill-list"
+              virtualization={{
+                getItemLayout: (_, index) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index }),
+                initialNumToRender: 6,
+                maxToRenderPerBatch: 8,
+                windowSize: 11,
+              }}
+            />
+          )}
+        </View>
         {popup ? (
           <Pressable style={styles.scrim} onPress={() => setPopup(false)} testID="waybill-stage-scrim">
             <View style={styles.panel} testID="waybill-stage-popup" onStartShouldSetResponder={() => true}>
@@ -205,7 +208,7 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
   panel: {
     position: 'absolute',
-    top: -52,
+    top: 0,
     left: '33.3%',
     width: '33.4%',
     backgroundColor: '#fff',

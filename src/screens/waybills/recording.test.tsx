@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Actions } from '../../common/Actions';
 import { Toast } from '../../common/Toast';
 import { fakes } from '../../test/fakePorts';
@@ -167,5 +167,28 @@ describe('corrections and the other records', () => {
     confirm();
     expect(await screen.findByText('服务器错误，请稍后再试~~')).toBeOnTheScreen();
     expect(screen.getAllByTestId('photo-thumb')).toHaveLength(2);
+  });
+});
+
+describe('a recording screen opened after another waybill', () => {
+  it('never shows the waybill held before, and draws its own as soon as it arrives', async () => {
+    service.on(WAYBILL_DETAIL, detailReply(fakeWaybillDetail({ ConsignmentId: 501 })));
+    screens.open('ConsignDetail', { title: '运单详情', ConsignmentId: 501 });
+    await screen.findByText('货品信息');
+    let answer: (() => void) | undefined;
+    const other = fakeWaybillDetail({
+      ConsignmentId: 502,
+      TransportStatus: 4,
+      ReceivingModel: { CompanyName: '北京物流', ReceivingName: '周涛', ReceivingTel: '13977778888', ReceivingAddress: '北京市大兴区' },
+    });
+    service.on(WAYBILL_DETAIL, () => new Promise((resolve) => (answer = () => resolve(detailReply(other)))));
+    act(() => Actions.push('Signed', { ConsignmentId: 502 }));
+    await waitFor(() => expect(answer).toBeDefined());
+    const page = screen.getByTestId('scene-Signed');
+    expect(within(page).queryByText(/天津港物流|李明/)).toBeNull();
+    answer?.();
+    expect(await within(page).findByText('收货人：周涛')).toBeOnTheScreen();
+    expect(within(page).getByText('北京物流')).toBeOnTheScreen();
+    expect(within(page).queryByText(/天津港物流|李明/)).toBeNull();
   });
 });
