@@ -52,18 +52,33 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     // carrier's index and test every row against them.
     if (orderCode || word) where[0] = '+CarrierId = ?';
     const sqlWhere = where.join(' AND ');
-    const total =
-      orderCode || word
-        ? (db.prepare(`SELECT COUNT(*) AS n FROM waybills WHERE ${sqlWhere}`).get(...args) as { n: number }).n
-        : (db.prepare(`SELECT COALESCE(SUM(N), 0) AS n FROM waybill_tallies WHERE ${statusWhere}`).get(...statusArgs) as { n: number }).n;
-    // A search finds few rows and pages them as they come; the status lists seek their deep pages.
-    const at =
-      orderCode || word
-        ? { where: sqlWhere, args, offset: paging.offset }
-        : seekPage(db, { table: 'waybills', time: 'CreateTime', id: 'ConsignmentId', where: sqlWhere, args }, paging.offset);
-    const rows = db
-      .prepare(`SELECT * FROM waybills WHERE ${at.where} ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT ? OFFSET ?`)
-      .all(...at.args, paging.limit, at.offset) as Parameters<typeof shapeWaybill>[2][];
+    let total: number;
+    let rows: Parameters<typeof shapeWaybill>[2][];
+    if (orderCode || word) {
+      // A search finds few rows: its match is run once, for the total and the page together, since
+      // the trigram look-up is the dearest part of the request on a large carrier.
+      const found = (
+        db.prepare(`SELECT ConsignmentId FROM waybills WHERE ${sqlWhere} ORDER BY CreateTime DESC, ConsignmentId DESC`).all(...args) as {
+          ConsignmentId: number;
+        }[]
+      ).map((r) => r.ConsignmentId);
+      total = found.length;
+      const ids = found.slice(paging.offset, paging.offset + paging.limit);
+      rows = ids.length
+        ? (db
+            .prepare(
+              'SELECT * FROM waybills WHERE ConsignmentId IN (SELECT value FROM json_each(?)) ORDER BY CreateTime DESC, ConsignmentId DESC',
+            )
+            .all(JSON.stringify(ids)) as Parameters<typeof shapeWaybill>[2][])
+        : [];
+    } else {
+      total = (db.prepare(`SELECT COALESCE(SUM(N), 0) AS n FROM waybill_tallies WHERE ${statusWhere}`).get(...statusArgs) as { n: number }).n;
+      // The status lists seek their deep pages.
+      const at = seekPage(db, { table: 'waybills', time: 'CreateTime', id: 'ConsignmentId', where: sqlWhere, args }, paging.offset);
+      rows = db
+        .prepare(`SELECT * FROM waybills WHERE ${at.where} ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT ? OFFSET ?`)
+        .all(...at.args, paging.limit, at.offset) as Parameters<typeof shapeWaybill>[2][];
+    }
     return ok(page(rows.map((w) => shapeWaybill(ctx, req, w)), total, paging), '查询成功');
   });
 
