@@ -20,7 +20,7 @@ interface PickerParams {
   index?: number;
 }
 
-interface PickerSpec {
+interface PickerRole {
   kind: Kind;
   /** The hand-over outside the vehicle report. */
   choose: (stores: Stores, record: PickedRecord) => void;
@@ -43,11 +43,11 @@ function request(stores: Stores, kind: Kind): void {
   else void SendCar.requestHeadCarData();
 }
 
-function makePicker(key: string, spec: PickerSpec) {
+function makePicker(key: string, role: PickerRole) {
   const Picker = observer(function Picker({ route }: { route?: { params?: PickerParams } }) {
     const stores = useStores();
     const params = route?.params ?? {};
-    const { kind } = spec;
+    const { kind } = role;
 
     useEffect(() => {
       request(stores, kind);
@@ -59,7 +59,7 @@ function makePicker(key: string, spec: PickerSpec) {
         if (kind === 'driver') stores.ReportCar.editDriver(record, index);
         else stores.ReportCar.editCar(record, index);
       } else {
-        spec.choose(stores, record);
+        role.choose(stores, record);
       }
       Actions.pop();
     };
