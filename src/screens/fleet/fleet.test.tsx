@@ -122,7 +122,7 @@ async function fillDriver(form: ReturnType<typeof within>, phone: string) {
 describe('driver add form', () => {
   beforeEach(() => svc.on(DRIVERS, registerReply([])));
 
-  it('refuses a 171 number, then sends the driver with its uploaded photo and goes back', async () => {
+  it('refuses a 121 number, then sends the driver with its uploaded photo and goes back', async () => {
     fakes.answerPicker('data:image/png;base64,' + Buffer.from('id card').toString('base64'));
     svc.on('carrier/consignment/upload', { body: { Success: true, Code: 0, Message: 'http://img.test/u1.png' } });
     svc.on(DRIVER_SAVE, codeReply(0, '添加成功'));
@@ -133,7 +133,7 @@ describe('driver add form', () => {
 
     fireEvent.press(form.getByTestId('form-save'));
     expect(toastText()).toBe('请填写完整正确信息');
-    await fillDriver(form, '17112345678');
+    await fillDriver(form, '12112345678');
     fireEvent.press(form.getByTestId('form-save'));
     expect(toastText()).toBe('请填写正确电话号码');
     expect(svc.calls(DRIVER_SAVE)).toHaveLength(0);

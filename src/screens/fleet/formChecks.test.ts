@@ -22,8 +22,8 @@ describe('driver form checks', () => {
     ['an empty name', { ...goodDriver, name: '' }, '请填写完整正确信息'],
     ['no licence class', { ...goodDriver, driverLicenseType: [] }, '请填写完整正确信息'],
     ['a name of blanks', { ...goodDriver, name: '   ' }, '请填写正确电话号码'],
-    ['a phone beginning 140', { ...goodDriver, phone: '14012345678' }, '请填写正确电话号码'],
-    ['a phone beginning 171', { ...goodDriver, phone: '17112345678' }, '请填写正确电话号码'],
+    ['a phone beginning 12', { ...goodDriver, phone: '12812345678' }, '请填写正确电话号码'],
+    ['a phone beginning 10', { ...goodDriver, phone: '10112345678' }, '请填写正确电话号码'],
     ['a ten-digit phone', { ...goodDriver, phone: '1391234567' }, '请填写正确电话号码'],
   ])('%s is refused for 2 seconds', (_name, values, text) => {
     expect(driverProblem(validate(driverDescriptors(), values), values)).toEqual({ text, seconds: 2 });
