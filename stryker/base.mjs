@@ -21,7 +21,8 @@ export function mutationConfig(name, mutate) {
     // A rerun after new tests only tries again what changed or was left alive.
     incremental: true,
     incrementalFile: `reports/mutation/${name}-incremental.json`,
-    ignorePatterns: ['dist', 'dist-*', 'data', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', 'reports', '.expo', 'bench', 'e2e', 'docs', '.git'],
+    ignorePatterns: ['dist', 'dist-*', 'data', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', 'reports', '.expo', 'bench', 'e2e', 'docs', '.git', '.stryker-tmp'],
+    disableTypeChecks: '{server,src}/**/*.{ts,tsx}',
     reporters: ['clear-text', 'progress-append-only', 'html', 'json'],
     htmlReporter: { fileName: `reports/mutation/${name}.html` },
     jsonReporter: { fileName: `reports/mutation/${name}.json` },
