@@ -4,11 +4,15 @@
 /** Files that hold no logic a slip could break in a way a test should notice. */
 const NOT_LOGIC = ['!**/*.test.ts', '!**/*.test.tsx', '!**/test/**', '!**/*.d.ts'];
 
-export function mutationConfig(name, mutate) {
+/**
+ * `project` picks the Jest project (stryker/jest.<project>.cjs); `name` the report and work folder,
+ * so that each folder's pass keeps its own report and rerun record.
+ */
+export function mutationConfig(project, mutate, name = project) {
   return {
     $schema: '../node_modules/@stryker-mutator/core/schema/stryker-schema.json',
     testRunner: 'jest',
-    jest: { projectType: 'custom', configFile: `stryker/jest.${name}.cjs`, enableFindRelatedTests: false },
+    jest: { projectType: 'custom', configFile: `stryker/jest.${project}.cjs`, enableFindRelatedTests: false },
     mutate: [...mutate, ...NOT_LOGIC],
     coverageAnalysis: 'perTest',
     // The machine is shared: four test processes at most.
