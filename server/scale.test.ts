@@ -29,6 +29,9 @@ beforeAll(() => {
     .filter((_, i) => i % 20 < 3);
   const set = db().prepare('UPDATE waybills SET DriverAcceptanceStatus = ?, TransportStatus = ? WHERE ConsignmentId = ?');
   ids.forEach((id, i) => set.run(...COMBINATIONS[i % COMBINATIONS.length], id));
+  // Trailers whose numbers hold the search's wildcards, to be found only by them taken literally.
+  db().prepare("UPDATE waybills SET PlateBackNumber = '冀%5挂' WHERE ConsignmentId = ?").run(ids[0]);
+  db().prepare("UPDATE waybills SET PlateBackNumber = '冀_7挂' WHERE ConsignmentId = ?").run(ids[1]);
   // The same for orders: every execution status under every acceptance status.
   const orderIds = (db().prepare('SELECT OrderId AS id FROM orders WHERE CarrierId = ? ORDER BY OrderId').all(DEMO_ID) as { id: number }[])
     .map((r) => r.id)
@@ -134,6 +137,8 @@ test('waybill pages, filters and searches return the rows and totals a full scan
     { name: 'lower case finds upper case', accept: 0, stage: 0, word: 'yl10000', page: 3, keep: has('yl10000') },
     { name: 'wildcards are literal', accept: 0, stage: 0, word: 'G0%1', page: 1, keep: has('G0%1') },
     { name: 'a quote is literal', accept: 0, stage: 0, word: 'G0"1', page: 1, keep: has('G0"1') },
+    { name: 'a short word with % is literal', accept: 0, stage: 0, word: '%5', page: 1, keep: has('%5') },
+    { name: 'a short word with _ is literal', accept: 0, stage: 0, word: '_7', page: 1, keep: has('_7') },
     { name: 'an order number', accept: 0, stage: 0, order, page: 1, keep: (w) => w.orders.includes(order) },
     { name: 'an order number, accepted at stage 5', accept: 2, stage: 5, order, page: 1, keep: (w) => w.orders.includes(order) && w.accept === 2 && w.stage === 5 },
   ];
@@ -157,6 +162,7 @@ test('waybill pages, filters and searches return the rows and totals a full scan
   // The cases above must have found something to compare.
   expect(expectedPage(has('G00012'), 0).total).toBeGreaterThan(10);
   expect(expectedPage((w) => w.accept === 1 && has('G0001')(w), 0).total).toBeGreaterThan(0);
+  expect([expectedPage(has('%5'), 0).total, expectedPage(has('_7'), 0).total]).toEqual([1, 1]);
 });
 
 test('message pages: page 1 and a deep page as a full sort finds them; order list totals per status', async () => {
