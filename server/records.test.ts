@@ -38,8 +38,10 @@ const names = (urls: string[]) => urls.map((u) => u.replace(/^.*\/api\/uploads\/
 test('a signing changed after the fact keeps the new weights and only the new pictures', async () => {
   const [a, b, c] = [await h.picture(), await h.picture(), await h.picture()];
   const { id } = await acceptedWaybill();
-  // Before weighing, the weights read as blanks, not as zeros.
-  expect(reply(await consigndetail({ id })).Data.ConsignTruckModelList[0]).toMatchObject({ TareWeight: '', GrossWeight: '', NetWeight: '' });
+  // Before weighing, the weights read as blanks, not as zeros; a driver typed in, not picked, has no id.
+  const before = reply(await consigndetail({ id })).Data;
+  expect(before.ConsignTruckModelList[0]).toMatchObject({ TareWeight: '', GrossWeight: '', NetWeight: '', DriverId: '' });
+  expect(before.DriverId).toBe('');
   expect(reply(await load({ ...weighing(id, '15', '45', [a]), Remark: '' })).Success).toBe(true);
   expect(reply(await arrive({ ConsignmentId: id, ConsignPictureAddModelList: [] })).Success).toBe(true);
   expect(reply(await sign(weighing(id, '15', '44', [a, b]))).Success).toBe(true);
