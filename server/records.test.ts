@@ -146,3 +146,12 @@ describe('a truck report', () => {
     expect(reply(await sendCar({ list: [line(orderId, 1)] })).Success).toBe(false);
   });
 });
+
+test('each exception keeps its own pictures, at addresses the phone can load', async () => {
+  const { id } = await acceptedWaybill();
+  expect((await h.dev(`waybills/${id}/exception`, { type: '货物破损', desc: '包装破裂', pictures: 2 })).Success).toBe(true);
+  expect((await h.dev(`waybills/${id}/exception`, { type: '车辆故障', desc: '轮胎爆裂', pictures: 1 })).Success).toBe(true);
+  const exceptions = reply(await consigndetail({ id })).Data.ConsignAbnormalModelList as { AbnormalDesc: string; ConsignPictureModelList: { PicturePath: string }[] }[];
+  expect(exceptions.map((e) => [e.AbnormalDesc, e.ConsignPictureModelList.length])).toEqual([['轮胎爆裂', 1], ['包装破裂', 2]]);
+  for (const e of exceptions) for (const p of e.ConsignPictureModelList) expect(p.PicturePath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/uploads\//);
+});
