@@ -115,6 +115,12 @@ export class ConsignListStore {
     return this.requestData(this.lastParams);
   }
 
+  /** The tab, stage and search on screen loaded again, without placeholders over the cards. */
+  refreshShown(): Promise<void> {
+    if (!this.lastParams) return Promise.resolve();
+    return this.requestData(this.lastParams);
+  }
+
   async requestData(params: WaybillListParams): Promise<void> {
     const ticket = ++this.latest;
     this.lastParams = params;

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { markStale } from '../common/staleLists';
 import { Actions } from '../common/Actions';
 import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
@@ -210,6 +211,7 @@ export class SendCarStore {
         OrderDetail.ReceivingAddress = '';
       });
       void AppState.TotalCount();
+      markStale('orders', 'waybills');
       Actions.pop({ refresh: { key: '' } });
     }
     Toast.info(String(reply.Message ?? (reply.Success ? '' : '服务器错误')), 2);

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
+import { markStale } from '../../common/staleLists';
 import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
 import { Toast } from '../../common/Toast';
@@ -90,7 +91,10 @@ export const RefuseOrder = observer(function RefuseOrder({ route }: Props) {
       Toast.info(REFUSE_FAILED, 1);
       return;
     }
-    if (result.data.Success) Toast.success('拒绝受理成功', 1);
+    if (result.data.Success) {
+      markStale('orders');
+      Toast.success('拒绝受理成功', 1);
+    }
     else Toast.info(result.data.Message || '服务器错误', 1);
     back();
   };
