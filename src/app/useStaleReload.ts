@@ -10,7 +10,9 @@ import { onStale, type StaleTopic } from '../common/staleLists';
 export function useStaleReload(topics: readonly StaleTopic[], reload: () => unknown): void {
   const navigation = useContext(NavigationContext);
   const latest = useRef(reload);
-  latest.current = reload;
+  useEffect(() => {
+    latest.current = reload;
+  });
   const key = topics.join(',');
 
   useEffect(() => {
