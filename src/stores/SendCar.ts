@@ -4,6 +4,7 @@ import { Actions } from '../common/Actions';
 import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { type CallResult, type DispatchLine, getCarList, getDriverList, orderdetail, sendCar } from '../service';
+import { loadErrorOf } from './loadError';
 import { AppState } from './AppState';
 import { OrderDetail } from './OrderDetail';
 
@@ -109,6 +110,8 @@ export class SendCarStore {
   headLoadFailed = false;
   trailerLoadFailed = false;
   driverLoadFailed = false;
+  /** Why the last load of the order and of each picker's list failed, "" when it did not: a refusal gives the service's reason. */
+  loadErrors: Record<'order' | 'driver' | 'head' | 'trailer', string> = { order: '', driver: '', head: '', trailer: '' };
   sending = false;
   /** The order the dispatch screen asked for and how its load went: the screen shows no other order. */
   orderRequested: unknown = undefined;
@@ -133,6 +136,7 @@ export class SendCarStore {
     this.headLoadFailed = false;
     this.trailerLoadFailed = false;
     this.driverLoadFailed = false;
+    this.loadErrors = { order: '', driver: '', head: '', trailer: '' };
   }
 
   clearChoice(): void {
@@ -157,6 +161,7 @@ export class SendCarStore {
       if (String(this.orderRequested) !== String(orderId)) return;
       OrderDetail.receive(result);
       this.orderLoad = result.data?.Success ? 'loaded' : 'failed';
+      this.loadErrors.order = loadErrorOf(result);
     });
   }
 
@@ -318,6 +323,7 @@ export class SendCarStore {
     const result = await getDriverList({ AuditRange: 0 });
     const items = itemsOf(result);
     runInAction(() => {
+      this.loadErrors.driver = loadErrorOf(result);
       if (!items) {
         this.driverLoadFailed = true;
         return;
@@ -341,6 +347,7 @@ export class SendCarStore {
     const items = itemsOf(result);
     runInAction(() => {
       this.setVehiclesFailed(head, !items);
+      this.loadErrors[head ? 'head' : 'trailer'] = loadErrorOf(result);
       if (!items) return;
       this.initCarList = items as VehicleRecord[];
       if (head) this.headCarList = this.initCarList;

@@ -44,7 +44,7 @@ export const SendCarScene = observer(function SendCarScene({ route }: Props) {
       <NavigationBar title="车辆指派" />
       {!shows ? (
         SendCar.orderLoad === 'failed' ? (
-          <LoadFailed onRetry={() => orderId !== undefined && void SendCar.loadOrder(orderId)} />
+          <LoadFailed text={SendCar.loadErrors.order || undefined} onRetry={() => orderId !== undefined && void SendCar.loadOrder(orderId)} />
         ) : (
           <ListPlaceholder />
         )
