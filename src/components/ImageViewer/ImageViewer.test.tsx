@@ -45,6 +45,22 @@ describe('ImageViewer', () => {
     expect(fetched).toEqual([GOOD[0], BAD]);
   });
 
+  it('draws a picture it cannot load as a failed picture, never as the uploader\'s add tile', async () => {
+    render(<ImageViewer shown imageUrls={[BAD]} index={0} onClose={() => {}} />);
+    const cell = await screen.findByTestId('viewer-cell-fail');
+    expect(cell).toHaveTextContent('图片加载失败');
+    expect(screen.queryByText('添加照片')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+  });
+
+  it('shows the given failure picture instead, and the notice when that fails too', async () => {
+    render(<ImageViewer shown imageUrls={[BAD]} index={0} onClose={() => {}} failedUrl="http://svc/broken.png" />);
+    const picture = await screen.findByTestId('viewer-fail-picture');
+    expect(picture.props.source).toEqual({ uri: 'http://svc/broken.png' });
+    fireEvent(picture, 'error');
+    expect(screen.getByTestId('viewer-cell-fail')).toHaveTextContent('图片加载失败');
+  });
+
   it('closes 300 ms after a tap, and the back button does nothing meanwhile', async () => {
     jest.useFakeTimers();
     try {
