@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 import { now } from '../../common/clock';
-import { Images } from '../../common/Images';
 import { Settings } from '../../common/settings';
 import { port } from '../../platform';
 import { FailedPicture } from './FailedPicture';
