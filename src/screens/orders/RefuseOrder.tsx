@@ -12,6 +12,7 @@ import { LoadFailed } from '../../components/ListPlaceholder';
 import { refuse } from '../../service';
 import type { GoodsRecord, OrderRecord } from '../../stores/OrderList';
 import { noFocusRing } from './noFocusRing';
+import { keepBlanks } from '../../components/keepBlanks';
 
 // Characters the service's remark field does not take: a few ASCII symbols, the
 // half-width quotes, the square lenticular brackets, the space and the tab. Line
@@ -42,7 +43,7 @@ export function PartyInfo({ title, isShipper, data }: PartyInfoProps) {
   return (
     <View style={styles.party}>
       <BackgroundText title={title} backColor={Constants.THEME_COLOR} height={30} description={data?.CompanyName} descriptionStyle={styles.company} />
-      <Text style={styles.contact} numberOfLines={1}>
+      <Text style={[styles.contact, keepBlanks]} numberOfLines={1}>
         {`${title}货人: ${name ?? ''}  ${tel ?? ''}`}
       </Text>
     </View>
