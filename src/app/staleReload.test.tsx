@@ -3,7 +3,8 @@ import { Actions } from '../common/Actions';
 import { markStale } from '../common/staleLists';
 import type { FakeService, Reply } from '../test/fakeService';
 import { settle } from '../test/inFlight';
-import { fakeOrders, LIST, listReply, queryOf } from '../test/orderFixtures';
+import { fakeOrder, fakeOrders, LIST, listReply, queryOf } from '../test/orderFixtures';
+import { currentScene } from '../test/render';
 import { fakeWaybill, WAYBILL_LIST, waybillList, waybillScreenSuite } from '../test/waybillFixtures';
 
 let service: FakeService;
@@ -82,5 +83,22 @@ describe('a list whose records changed elsewhere', () => {
     await waitFor(() => expect(service.calls(LIST)).toHaveLength(before + 1));
     expect(queryOf(service.calls(LIST).at(-1)!)).toBe('carrierStatus=2&pageIndex=1&pageSize=10');
     expect(screen.getByTestId('order-search').props.value).toBe('唐山');
+  });
+
+  it('back from refusing it, the order detail opened from a message offers 拒绝 and 派车 no more', async () => {
+    const DETAIL = 'carrier/order/listDetail';
+    const detailReply = (order: Record<string, unknown>) => ({ body: { Success: true, Code: 0, Message: '查询成功', Data: order } });
+    service.on(DETAIL, detailReply(fakeOrder({ OrderId: 9, CarrierStatus: 1 })));
+    screens.open('OrderDetail', { title: '消息详情', OrderId: 9 });
+    fireEvent.press(await screen.findByText('拒绝'));
+    await screen.findByTestId('scene-RefuseOrder');
+    await settle();
+    service.on('carrier/order/refuse', { body: { Success: true, Code: 0, Message: '拒绝受理成功' } });
+    service.on(DETAIL, detailReply(fakeOrder({ OrderId: 9, CarrierStatus: 3, CarrierRefusedRemark: '运力不足' })));
+    fireEvent.changeText(screen.getByTestId('refuse-reason'), '运力不足');
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => expect(currentScene()).toBe('OrderDetail'));
+    expect(await screen.findByTestId('refusal-section')).toHaveTextContent(/运力不足/);
+    expect(screen.queryByText('派车')).toBeNull();
   });
 });
