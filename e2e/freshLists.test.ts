@@ -2,6 +2,7 @@
 // the new status and offer the next step, on the tab, stage and search they were left on.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
+import { addLine, fromCard, newOrder, openWaitingOrders } from './dispatchSteps';
 import { cardOf, freshWaybill, openTile, uploadPhoto, weigh } from './waybillSteps';
 
 const PUSH_DEVICE = 'e2e-fresh-lists';
@@ -80,4 +81,24 @@ test('a push about a driver\'s answer brings the accepted waybill onto the list 
   await expect(card.getByText('待运输', { exact: true })).toBeVisible();
   await expect(card.getByText('装车', { exact: true })).toBeVisible();
   await expect(list.getByTestId('waybill-search')).toHaveValue(code);
+});
+
+test('back from 派车成功 the waiting list on its search no longer offers the dispatched order', async ({ page, request }) => {
+  const order = await newOrder(request);
+  const list = await openWaitingOrders(page, request);
+  const search = list.getByTestId('order-search');
+  await search.fill('冀东水泥');
+  await search.press('Enter');
+  const card = list.getByTestId('order-card').filter({ hasText: order.OrderNumber });
+  await expect(card.getByText('派车', { exact: true })).toBeVisible();
+  const dispatch = await fromCard(page, list, order, '派车', 'SendCar');
+  const line = await addLine(page, dispatch, { truck: 0, trailer: 0, driver: 0 }, { way: '一口价', charge: '3000', weight: '30' });
+  await line.getByText('保存', { exact: true }).click();
+  const reloaded = page.waitForResponse((r) => r.url().includes('/order/list') && r.url().includes('word='));
+  await dispatch.getByText('提交', { exact: true }).click();
+  await expect(dispatch).toHaveCount(0);
+  await reloaded;
+  await expect(card).toHaveCount(0);
+  await expect(search).toHaveValue('冀东水泥');
+  await expect(list.getByTestId('order-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
