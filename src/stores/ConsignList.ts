@@ -112,7 +112,7 @@ export class ConsignListStore {
   retry(): Promise<void> {
     if (!this.lastParams) return Promise.resolve();
     this.showLoading = true;
-    return this.requestData(this.lastParams);
+    return this.refreshShown();
   }
 
   /** The tab, stage and search on screen loaded again, without placeholders over the cards. */
