@@ -22,7 +22,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-async function shrink(file: File): Promise<PickedImage> {
+export async function shrink(file: File): Promise<PickedImage> {
   const source = URL.createObjectURL(file);
   try {
     const img = await loadImage(source);

@@ -22,6 +22,12 @@ export function checkSize(width: number, height: number, maxSide = CHECK_SIDE): 
  */
 export function greyFromPixels(pixels: ArrayLike<number>, width: number, height: number, channels = 4, maxSide = CHECK_SIDE): GreyImage {
   const out = checkSize(width, height, maxSide);
+  if (out.width === width && out.height === height) {
+    // Already small, as the phone's and the browser's ways hand it over: one pass, no sums.
+    const data = new Uint8Array(width * height);
+    for (let i = 0, j = 0; i < data.length; i++, j += channels) data[i] = (77 * pixels[j] + 150 * pixels[j + 1] + 29 * pixels[j + 2] + 128) >> 8;
+    return { width, height, data };
+  }
   const sums = new Float64Array(out.width * out.height);
   const counts = new Uint32Array(out.width * out.height);
   const column = new Uint32Array(width);

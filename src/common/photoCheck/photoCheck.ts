@@ -124,18 +124,28 @@ function softRimOf(grey: GreyImage): number {
   return rim ? softCount / rim : 0;
 }
 
+// Edge widths are counted in bins this fine, up to the last bin; the median is read off them,
+// which is cheaper than sorting and plenty precise for a threshold.
+const BINS_PER_PIXEL = 32;
+const BINS = 32 * BINS_PER_PIXEL;
+
 /**
  * The median width of the edges across one direction: at each pixel where the slope along the
  * direction peaks, the step it belongs to (the spread of grey levels within reach) divided by
  * that slope. A crisp step is as wide as a pixel or two; a blurred one as wide as its blur.
+ * One pixel in four is enough to find the edges by; each is still measured at full resolution.
  */
-function edgeWidthAlong(grey: GreyImage, dx: number, dy: number, floor: number, widths: Float32Array): { width: number; count: number } {
+function edgeWidthAlong(grey: GreyImage, dx: number, dy: number, floor: number, bins: Uint32Array): { width: number; count: number; looked: number } {
   const { width: w, height: h, data } = grey;
   const step = dy * w + dx;
   const margin = REACH + 1;
+  bins.fill(0);
   let count = 0;
-  for (let y = margin; y < h - margin; y++) {
-    for (let x = margin; x < w - margin; x++) {
+  let looked = 0;
+  for (let y = margin; y < h - margin; y += 2) {
+    // Every other pixel, shifted from row to row so that no column of print is skipped throughout.
+    for (let x = margin + ((y >> 1) & 1); x < w - margin; x += 2) {
+      looked++;
       const i = y * w + x;
       // Plain arithmetic rather than Math.abs: this runs for every pixel four times over.
       const d = data[i + step] - data[i - step];
@@ -155,12 +165,16 @@ function edgeWidthAlong(grey: GreyImage, dx: number, dy: number, floor: number, 
         if (b < lo) lo = b;
         if (b > hi) hi = b;
       }
-      widths[count++] = (2 * (hi - lo)) / slope;
+      const bin = ((2 * (hi - lo) * BINS_PER_PIXEL) / slope) | 0;
+      bins[bin < BINS ? bin : BINS - 1]++;
+      count++;
     }
   }
-  if (count === 0) return { width: 0, count };
-  const sorted = widths.subarray(0, count).sort();
-  return { width: sorted[count >> 1], count };
+  if (count === 0) return { width: 0, count, looked };
+  let seen = 0;
+  let bin = 0;
+  while (bin < BINS - 1 && (seen += bins[bin]) <= count >> 1) bin++;
+  return { width: (bin + 0.5) / BINS_PER_PIXEL, count, looked };
 }
 
 export function checkPhoto(grey: GreyImage): PhotoReport {
@@ -168,18 +182,16 @@ export function checkPhoto(grey: GreyImage): PhotoReport {
   // An edge must stand out of the paper's grain and the camera's noise, and be a real part
   // of the picture's contrast rather than a shade of the table.
   const floor = Math.max(8, 0.1 * range);
-  const widths = new Float32Array(grey.data.length);
+  const bins = new Uint32Array(BINS);
   let edgeWidth = 0;
-  let edgeCount = Infinity;
+  let edges = 1;
   for (const [dx, dy] of DIRECTIONS) {
-    const along = edgeWidthAlong(grey, dx, dy, floor, widths);
+    const along = edgeWidthAlong(grey, dx, dy, floor, bins);
     // A diagonal step of one pixel spans √2 pixels of the picture.
     const width = dx && dy ? along.width / Math.SQRT2 : along.width;
     if (along.count > 0 && width > edgeWidth) edgeWidth = width;
-    edgeCount = Math.min(edgeCount, along.count);
+    edges = Math.min(edges, along.looked > 0 ? along.count / along.looked : 0);
   }
-  const pixels = grey.width * grey.height;
-  const edges = pixels && Number.isFinite(edgeCount) ? edgeCount / pixels : 0;
   const softRim = clipped > THRESHOLDS.maxClipped ? softRimOf(grey) : 0;
   const figures: PhotoFigures = { edgeWidth, edges, lit, clipped, softRim };
   // A dark picture's edges drown in noise, and a blown-out one has lost its edges: say the
