@@ -158,12 +158,15 @@ export async function runPhotoCheckBench(kit: Kit): Promise<boolean> {
   const phone: number[] = [];
   const whole: number[] = [];
   const { decode } = await import('jpeg-js');
-  for (let r = 0; r < Math.max(ROUNDS, 9); r++) {
+  // One round to warm up, as the browser's side had.
+  for (let r = -1; r < Math.max(ROUNDS, 9); r++) {
     let t = performance.now();
     checkPhoto(greyOfSmallJpeg(base64Bytes(small)));
-    phone.push(performance.now() - t);
+    const phoneTime = performance.now() - t;
     t = performance.now();
     decode(uploaded, { useTArray: true, formatAsRGBA: true });
+    if (r < 0) continue;
+    phone.push(phoneTime);
     whole.push(performance.now() - t);
   }
   kit.report({ measure: 'Node: phone path (512 px JPEG from base64, decoded, checked), vs decoding the 1600×1200 upload', project: median(phone), baseline: median(whole) });

@@ -24,15 +24,17 @@ export async function checkFile(file: string): Promise<Line> {
     return { verdict: 'unreadable', reason: code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'a directory' : 'cannot be read' };
   }
   if (!kindOf(bytes)) return { verdict: 'unreadable', reason: 'not a JPEG or PNG file' };
+  let grey;
   try {
     const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
     // A grey or grey-and-alpha PNG has one colour channel; spread it so the weights apply.
     const rgb = info.channels < 3 ? await sharp(bytes).toColourspace('srgb').removeAlpha().raw().toBuffer() : data;
-    const report = checkPhoto(greyFromPixels(rgb, info.width, info.height, info.channels < 3 ? 3 : info.channels));
-    return { verdict: report.verdict, figures: formatFigures(report.figures) };
+    grey = greyFromPixels(rgb, info.width, info.height, info.channels < 3 ? 3 : info.channels);
   } catch {
     return { verdict: 'unreadable', reason: 'cannot be decoded' };
   }
+  const report = checkPhoto(grey);
+  return { verdict: report.verdict, figures: formatFigures(report.figures) };
 }
 
 export async function photoCheckCommand(files: readonly string[], print: (line: string) => void): Promise<void> {

@@ -195,7 +195,8 @@ function expose(rawBuffer: Buffer, width: number, height: number, r: Rand, kind:
   const alongY = new Float32Array(height);
   if (glare) {
     for (let x = 0; x < width; x++) alongX[x] = Math.exp(-(((x - glare.cx) / glare.radius) ** 2));
-    for (let y = 0; y < height; y++) alongY[y] = 420 * Math.exp(-(((y - glare.cy) / glare.radius) ** 2));
+    const peak = 300 + r() * 150;
+    for (let y = 0; y < height; y++) alongY[y] = peak * Math.exp(-(((y - glare.cy) / glare.radius) ** 2));
   }
   // No Math calls per pixel: a test runner's sandbox makes each one slow.
   for (let y = 0, i = 0; y < height; y++) {

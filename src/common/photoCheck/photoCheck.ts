@@ -42,7 +42,7 @@ export const THRESHOLDS = {
   clipLevel: 250,
   /** More clipped pixels than this share, with a rim softer than the next: glare. */
   maxClipped: 0.08,
-  minSoftRim: 0.1,
+  minSoftRim: 0.07,
   /** Edges wider than this, in the worst direction: blurry. */
   maxEdgeWidth: 2.8,
   /** Fewer edge pixels than this share leave nothing to judge sharpness by: it passes. */
