@@ -22,7 +22,8 @@ export type Kind =
   | 'jpeg-30'
   | 'rotated'
   | 'blank'
-  | 'dim';
+  | 'dim'
+  | 'fine-print';
 
 export const KINDS: readonly Kind[] = [
   'sharp',
@@ -39,6 +40,7 @@ export const KINDS: readonly Kind[] = [
   'rotated',
   'blank',
   'dim',
+  'fine-print',
 ];
 
 export const SCENES: readonly Scene[] = ['slip', 'idcard', 'licence'];
@@ -121,6 +123,16 @@ function card(r: Rand, w: number, h: number, ink: Ink, licence: boolean): string
   return lines.join('');
 }
 
+/** A page of small print from edge to edge: the terms on the back of a slip or a licence. */
+function finePrint(r: Rand, w: number, h: number, ink: Ink): string {
+  const size = 20 + Math.floor(r() * 6);
+  const lines: string[] = [];
+  for (let y = 40; y < h - 20; y += size * 1.6) {
+    lines.push(text(30, y, size, ink.ink, `第${digits(r, 2)}条 承运人应按约定时间将货物运至指定地点，净重 ${digits(r, 2)}.${digits(r, 3)} 吨，运费 ${digits(r, 4)} 元，车牌 冀B${digits(r, 5)}。`));
+  }
+  return lines.join('');
+}
+
 /** The document on a table, with light falling across it unevenly. */
 function sceneSvg(scene: Scene, r: Rand, kind: Kind): { svg: string; width: number; height: number } {
   const portrait = scene === 'slip' && r() < 0.5;
@@ -138,7 +150,12 @@ function sceneSvg(scene: Scene, r: Rand, kind: Kind): { svg: string; width: numb
   const x = (width - docW) / 2 + (r() - 0.5) * width * 0.06;
   const y = (height - docH) / 2 + (r() - 0.5) * height * 0.06;
   const table = pick(r, ['#5b4636', '#6e6a64', '#3f4a55', '#7a5c3e']);
-  const content = scene === 'slip' ? slip(r, docW, docH, ink) : card(r, docW, docH, ink, scene === 'licence');
+  const content =
+    kind === 'fine-print'
+      ? finePrint(r, docW, docH, ink)
+      : scene === 'slip'
+        ? slip(r, docW, docH, ink)
+        : card(r, docW, docH, ink, scene === 'licence');
   const grain = Array.from({ length: 14 }, () => {
     const gx = r() * width;
     const gy = r() * height;

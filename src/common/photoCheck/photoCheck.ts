@@ -7,9 +7,9 @@ export type PhotoVerdict = 'ok' | 'blurry' | 'dark' | 'glare';
 
 export interface PhotoFigures {
   /**
-   * How wide, in pixels of the grey picture, the document's edges are across their worst
-   * direction (the direction a shaking hand smeared them): about 2 for a crisp photo, more as
-   * it blurs. It compares each edge's slope with its own step, so a pale slip is not blurred.
+   * How wide, in pixels of the grey picture, the document's crisper edges are across their
+   * worst direction (the direction a shaking hand smeared them): about 2 for a crisp photo,
+   * more as it blurs. It compares each edge's slope with its own step, so a pale slip is not blurred.
    */
   edgeWidth: number;
   /** Share of the picture's pixels the edges were judged on. */
@@ -44,7 +44,7 @@ export const THRESHOLDS = {
   maxClipped: 0.08,
   minSoftRim: 0.07,
   /** Edges wider than this, in the worst direction: blurry. */
-  maxEdgeWidth: 2.8,
+  maxEdgeWidth: 2.75,
   /** Fewer edge pixels than this share leave nothing to judge sharpness by: it passes. */
   minEdges: 0.002,
 };
@@ -128,9 +128,13 @@ function softRimOf(grey: GreyImage): number {
 // which is cheaper than sorting and plenty precise for a threshold.
 const BINS_PER_PIXEL = 32;
 const BINS = 32 * BINS_PER_PIXEL;
+// The width read is that of the crisper edges, below which lie 40 % of them: fine print at the
+// limit of the grey picture's resolution widens the rest of a sharp photo's edges, while a
+// blurred photo has no crisp edges to offer at all.
+const EDGE_SHARE = 0.4;
 
 /**
- * The median width of the edges across one direction: at each pixel where the slope along the
+ * The width of the crisper edges across one direction: at each pixel where the slope along the
  * direction peaks, the step it belongs to (the spread of grey levels within reach) divided by
  * that slope. A crisp step is as wide as a pixel or two; a blurred one as wide as its blur.
  * One pixel in four is enough to find the edges by; each is still measured at full resolution.
@@ -173,7 +177,7 @@ function edgeWidthAlong(grey: GreyImage, dx: number, dy: number, floor: number, 
   if (count === 0) return { width: 0, count, looked };
   let seen = 0;
   let bin = 0;
-  while (bin < BINS - 1 && (seen += bins[bin]) <= count >> 1) bin++;
+  while (bin < BINS - 1 && (seen += bins[bin]) <= count * EDGE_SHARE) bin++;
   return { width: (bin + 0.5) / BINS_PER_PIXEL, count, looked };
 }
 
