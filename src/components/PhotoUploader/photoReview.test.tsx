@@ -112,10 +112,13 @@ describe('the photo check in the uploader', () => {
     expect(thumbs()).toEqual(['http://svc/api/uploads/1.jpg']);
   });
 
+  const never = () => new Promise<never>(() => {});
   it.each([
-    ['a sharp picture', async () => picture('idcard', 'sharp', 'GOOD')],
-    ['a picture the check cannot read', async () => ({ uri: 'data:image/heic;base64,R09PRA==', width: 4032, height: 3024 })],
-  ])('uploads %s at once, without a question', async (_, make) => {
+    ['a sharp picture', () => picture('idcard', 'sharp', 'GOOD'), readPixels],
+    ['a picture the check cannot read', async () => ({ uri: 'data:image/heic;base64,R09PRA==', width: 4032, height: 3024 }), readPixels],
+    ['a picture whose pixels never come', async () => ({ uri: 'data:image/jpeg;base64,R09PRA==', width: 4032, height: 3024 }), never],
+  ])('uploads %s without a question', async (_, make, reader) => {
+    installPorts({ imagePicker: { ...fakes.ports.imagePicker, readPixels: reader } });
     fakes.answerPicker(await make());
     mount();
     fireEvent.press(screen.getByTestId('photo-add'));

@@ -9,14 +9,24 @@ export const PHOTO_PROBLEMS: Record<Exclude<PhotoVerdict, 'ok'>, string> = {
   glare: '照片反光，请避开强光重拍',
 };
 
+/** A check that has not answered by then is let go, and the picture goes up unchecked. */
+export const CHECK_LIMIT_MS = 2000;
+
 async function verdictOf(picture: PickedImage): Promise<PhotoVerdict> {
   const picker = port('imagePicker');
   if (!picker.readPixels) return 'ok';
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return checkPhoto(await picker.readPixels(picture)).verdict;
+    const late = new Promise<PhotoVerdict>((resolve) => {
+      timer = setTimeout(() => resolve('ok'), CHECK_LIMIT_MS);
+    });
+    const checked = picker.readPixels(picture).then((grey) => checkPhoto(grey).verdict);
+    return await Promise.race([checked, late]);
   } catch {
     // A picture the check cannot read goes up as it always has; nothing of it is kept or told.
     return 'ok';
+  } finally {
+    clearTimeout(timer);
   }
 }
 
