@@ -29,6 +29,12 @@ function swipe(dx: number) {
   fireEvent(layer, 'responderRelease', lift(200 + dx));
 }
 
+/** The layer grows to full size in 300 ms and the spinner stops: nothing is left moving when a test ends. */
+async function layerGrown() {
+  await waitFor(() => expect(screen.queryByTestId('viewer-spinner')).toBeNull());
+  await act(() => new Promise<void>((r) => setTimeout(r, 400)));
+}
+
 describe('ImageViewer', () => {
   it('loads only the picture in view, shows the failure picture for one that cannot load, and keeps loaded ones', async () => {
     render(<ImageViewer shown imageUrls={[GOOD[0], BAD, GOOD[1]]} index={0} onClose={() => {}} />);
@@ -51,6 +57,7 @@ describe('ImageViewer', () => {
     expect(cell).toHaveTextContent('图片加载失败');
     expect(screen.queryByText('添加照片')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+    await layerGrown();
   });
 
   it('shows the given failure picture instead, and the notice when that fails too', async () => {
@@ -59,6 +66,7 @@ describe('ImageViewer', () => {
     expect(picture.props.source).toEqual({ uri: 'http://svc/broken.png' });
     fireEvent(picture, 'error');
     expect(screen.getByTestId('viewer-cell-fail')).toHaveTextContent('图片加载失败');
+    await layerGrown();
   });
 
   it('closes 300 ms after a tap, and the back button does nothing meanwhile', async () => {
