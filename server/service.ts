@@ -71,7 +71,12 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
     },
   });
   const { db, fresh } = openDatabase(opts.database);
-  const push = new PushHub();
+  const liveSession = db.prepare('SELECT LastUsedAt FROM sessions WHERE TokenHash = ?');
+  const clock = internals.clock ?? systemClock;
+  const push = new PushHub((hash) => {
+    const row = liveSession.get(hash) as { LastUsedAt: number } | undefined;
+    return !!row && clock() - row.LastUsedAt <= settings.sessionIdleMs;
+  });
   const ctx: Ctx = {
     db,
     dev: opts.dev,
