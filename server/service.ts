@@ -56,6 +56,12 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   const settings = internals.settings ?? readSettings();
   const app = Fastify({
     bodyLimit: 1024 * 1024,
+    // A client that sends a request slowly, or never finishes it, is answered 408 and let go.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
     // Requests the framework refuses before any route (a malformed address, headers too large, a broken
@@ -149,7 +155,20 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   const address = await app.listen({ port: opts.port, host: opts.host });
   const url = address.replace('://[::1]', '://localhost');
   if (!internals.quiet) banner(ctx, url, fresh);
-  return { url, app, ctx, close: () => app.close() };
+  return { url, app, ctx, close: () => closeWithin(app, settings.shutdownGraceMs) };
+}
+
+/**
+ * Stops taking requests, lets those under way finish for the grace period, then cuts their
+ * connections, so that a client which never finishes its request cannot hold a stop up.
+ */
+async function closeWithin(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }
 
 const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 413: 'Payload Too Large', 431: 'Request Header Fields Too Large' };
