@@ -10,6 +10,7 @@ import { readSettings, type Settings } from './config';
 import type { Ctx } from './context';
 import { openDatabase } from './db/open';
 import { seed } from './db/seed';
+import { registerSecurityHeaders } from './headers';
 import { PushHub } from './push';
 import { authenticate, registerAccountRoutes, registerOpenAccountRoutes } from './routes/account';
 import { registerCertificationRoutes } from './routes/certification';
@@ -99,6 +100,7 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   if (fresh) seed(ctx);
 
   takeTurns(app);
+  await registerSecurityHeaders(app, opts.webRoot);
   await app.register(formbody, { parser: parseQuery });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
 

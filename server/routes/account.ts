@@ -4,7 +4,7 @@ import { carrierOf, route, type Carrier, type Ctx } from '../context';
 import { createCarrier } from '../domain/carriers';
 import { REGID } from '../push';
 import { fields, MOBILE, PASSWORD } from '../util/fields';
-import { Codes, fail, ok, refuse, waitText } from '../util/reply';
+import { Codes, fail, ok, Refusal, refuse, waitText } from '../util/reply';
 import { digest, hashPassword, newSmsCode, newToken, verifyPassword } from '../util/secrets';
 import { formatTime } from '../util/time';
 
@@ -19,7 +19,7 @@ function throttle(ctx: Ctx, which: 'login' | 'code', req: FastifyRequest, mobile
   const limit = which === 'login' ? ctx.settings.loginLimit : ctx.settings.codeLimit;
   const limiter = ctx.limiters[which];
   const wait = mobile === undefined ? limiter.hit(`a:${req.ip}`, limit.perAddress) : limiter.hit(`n:${mobile}`, limit.perNumber);
-  if (wait) refuse(`操作过于频繁，请${waitText(wait * 1000)}后再试`, Codes.refused, 429);
+  if (wait) throw new Refusal(`操作过于频繁，请${waitText(wait * 1000)}后再试`, Codes.refused, 429, wait);
 }
 
 function tokenOf(req: FastifyRequest): string {
