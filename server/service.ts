@@ -1,6 +1,7 @@
 // Wires the stand-in service: parsers and limits, the open and the guarded operations,
 // the push stream, the simulator in dev mode and, when asked, the web build.
 import type { Socket } from 'node:net';
+import type { Writable } from 'node:stream';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -11,6 +12,7 @@ import type { Ctx } from './context';
 import { openDatabase } from './db/open';
 import { seed } from './db/seed';
 import { registerSecurityHeaders } from './headers';
+import { loggerOptions, logRequests } from './logging';
 import { PushHub } from './push';
 import { authenticate, registerAccountRoutes, registerOpenAccountRoutes } from './routes/account';
 import { registerCertificationRoutes } from './routes/certification';
@@ -39,6 +41,9 @@ export interface ServiceInternals {
   clock?: Clock;
   settings?: Settings;
   logLevel?: string;
+  /** where the log goes, and whether it stays JSON in dev mode (tests read it) */
+  logStream?: Writable;
+  jsonLog?: boolean;
   /** leave out the start banner (tests) */
   quiet?: boolean;
 }
@@ -71,11 +76,7 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
       void (reply as FastifyReply).code(400).send(fail('请求格式不正确', Codes.invalid));
     },
     clientErrorHandler: answerClientError,
-    logger: {
-      level: internals.logLevel ?? 'info',
-      // Query strings carry phone numbers and search words: only the path is logged.
-      serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
-    },
+    logger: loggerOptions({ dev: opts.dev, level: internals.logLevel, stream: internals.logStream, json: internals.jsonLog }),
   });
   const { db, fresh } = openDatabase(opts.database);
   const liveSession = db.prepare('SELECT LastUsedAt FROM sessions WHERE TokenHash = ?');
@@ -100,6 +101,7 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   if (fresh) seed(ctx);
 
   takeTurns(app);
+  logRequests(app);
   await registerSecurityHeaders(app, opts.webRoot);
   await app.register(formbody, { parser: parseQuery });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
@@ -194,9 +196,10 @@ function banner(ctx: Ctx, url: string, fresh: boolean): void {
   const lines = [
     `Stand-in service at ${url}/api/ (${ctx.dev ? 'dev mode, simulator at /api/dev/' : 'dev mode off'})`,
     fresh ? 'Database created and seeded.' : 'Database opened.',
+    // The password is the one the seed set: a password changed in the app since no longer matches it.
     ctx.dev
-      ? `Demo carrier: ${demoMobile} / password ${demoPassword}`
-      : `Demo carrier: ${demoMobile} (password: the DEMO_PASSWORD setting it was seeded with)`,
+      ? `Demo carrier: ${demoMobile}, 初始密码 ${demoPassword} (as seeded)`
+      : `Demo carrier: ${demoMobile} (初始密码: the DEMO_PASSWORD setting it was seeded with)`,
   ];
   process.stdout.write(lines.map((l) => `  ${l}\n`).join(''));
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { carrierOf, route, type Carrier, type Ctx } from '../context';
 import { createCarrier } from '../domain/carriers';
+import { maskMobile } from '../logging';
 import { REGID } from '../push';
 import { fields, MOBILE, PASSWORD } from '../util/fields';
 import { Codes, fail, ok, Refusal, refuse, waitText } from '../util/reply';
@@ -101,7 +102,8 @@ export function registerOpenAccountRoutes(app: FastifyInstance, ctx: Ctx): void 
     ).run(mobile, module, digest(code), now, now + CODE_LIFETIME_MS);
     if (ctx.dev) {
       ctx.smsOutbox.set(mobile, code);
-      req.log.info({ mobile, code }, 'SMS code (dev mode: no gateway, shown here instead)');
+      // Dev mode only, where no SMS gateway exists: this line is how a developer reads the code.
+      req.log.info(`SMS code ${code} for ${maskMobile(mobile)} (dev mode: no gateway, shown here instead)`);
     }
     return ok(undefined, '验证码发送成功');
   });
