@@ -1,6 +1,6 @@
 // Security headers on every answer, the web app's pages and the API alike. The web app keeps its
 // session token in the browser's storage, so the policy lets the page run only its own scripts
-// and talk only to its own origin (the API and the push stream).
+// and talk only to its own origin (the API and the push stream) and its own in-page data.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -36,7 +36,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, webRoot: str
         styleSrc: ["'self'", EMPTY_TEXT_HASH, ...inlineStyleHashes(webRoot)],
         // Photos about to be uploaded, and thumbnails kept on the device, are data: and blob: addresses.
         imgSrc: ["'self'", 'data:', 'blob:'],
-        connectSrc: ["'self'"],
+        // The uploader reads a picked or shrunk photo back from its blob: or data: address before sending it.
+        connectSrc: ["'self'", 'blob:', 'data:'],
         fontSrc: ["'self'", 'data:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
