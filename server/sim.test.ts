@@ -35,9 +35,10 @@ describe('against a running service', () => {
 
   /** Runs the simulator as `npm run sim` does, with only the variables given to find the service. */
   function simAt(env: Record<string, string>, ...args: string[]): Promise<{ code: number; out: string; err: string }> {
-    const { SERVICE_URL: _url, PORT: _port, HOST: _host, ...rest } = process.env;
+    const own: NodeJS.ProcessEnv = { ...process.env, ...env };
+    for (const name of ['SERVICE_URL', 'PORT', 'HOST']) if (!(name in env)) delete own[name];
     return new Promise((resolve) => {
-      execFile(process.execPath, ['--import', 'tsx', 'server/sim.ts', ...args], { cwd: root, env: { ...rest, ...env } }, (error, out, err) =>
+      execFile(process.execPath, ['--import', 'tsx', 'server/sim.ts', ...args], { cwd: root, env: own }, (error, out, err) =>
         resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
       );
     });
