@@ -45,5 +45,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, webRoot: str
         frameAncestors: ["'none'"],
       },
     },
+    // The service speaks plain HTTP; a promise of HTTPS belongs to whatever terminates TLS in front of it.
+    strictTransportSecurity: false,
   });
 }
