@@ -54,18 +54,18 @@ export async function signInToken(request: APIRequestContext, phoneKey = 'e2e-de
 }
 
 /**
- * Stores a session the way a sign-in does, before the app's first script runs. The browser's push
- * registration id is the device the session signed in from (`signInToken`'s), as after a real
- * sign-in: the push stream answers only that device.
+ * Stores a session the way a sign-in does, before the app's first script runs. Given the device the
+ * session signed in from, the browser takes it as its push registration id and hears the pushes to
+ * it; without, the page has an id of its own, which the push stream does not serve that session.
  */
-export async function storeSession(page: Page, token: string, phone: string, device = 'e2e-device') {
+export async function storeSession(page: Page, token: string, phone: string, device?: string) {
   await page.addInitScript(
     ([t, p, d]) => {
       window.localStorage.setItem('secure:token', t);
       window.localStorage.setItem('phone', p);
-      if (!window.localStorage.getItem('push.registrationId')) window.localStorage.setItem('push.registrationId', d);
+      if (d) window.localStorage.setItem('push.registrationId', d);
     },
-    [token, phone, device],
+    [token, phone, device ?? ''],
   );
 }
 

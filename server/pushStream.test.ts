@@ -20,11 +20,11 @@ describe('opening the stream', () => {
     ['the token of another device\'s session', async () => {
       await h.signIn(DEMO, 'web-a');
       return h.signIn(OTHER, 'web-b');
-    }, 'web-a', 403],
+    }, 'web-a', 204],
   ])('with %s is refused', async (_what, token, regid, status) => {
     const stream = await openPushStream(h.service.url, regid, await token());
     expect(stream.status).toBe(status);
-    // Nothing reaches it: the refused answer is a plain reply, over at once.
+    // Nothing reaches it: the answer is over at once, and EventSource does not come back after any of these.
     await stream.ended();
     expect(h.service.ctx.push.listening(regid)).toBe(0);
   });

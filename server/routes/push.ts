@@ -21,7 +21,8 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
     const session = findSession(hash);
     if (!session) return reply.code(401).send(fail('登录已失效，请重新登录', Codes.unauthorized));
     // A session hears only the device it signed in from, not another registration id it happens to know.
-    if (session.SessionPhoneKey !== regid) return reply.code(403).send(fail('regid不是本次登录的设备', Codes.refused));
+    // 204 is how a server tells EventSource that there is nothing to stream and not to come back.
+    if (session.SessionPhoneKey !== regid) return reply.code(204).send();
     reply.hijack();
     reply.raw.writeHead(200, {
       // The headers the hooks set for every answer (the security headers) go with the stream too.

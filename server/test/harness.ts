@@ -78,8 +78,9 @@ export async function openPushStream(origin: string, regid: string, token: strin
   const controller = new AbortController();
   const query = `regid=${encodeURIComponent(regid)}&token=${encodeURIComponent(token)}`;
   const res = await fetch(`${origin}/push/stream?${query}`, { signal: controller.signal });
-  const reader = res.body!.getReader();
-  let ended = false;
+  // A 204 has no body at all: the stream is over before it began.
+  const reader = res.body?.getReader();
+  let ended = !reader;
   const decoder = new TextDecoder();
   let buffer = '';
   const events: { event: string; data: any }[] = [];
@@ -87,6 +88,7 @@ export async function openPushStream(origin: string, regid: string, token: strin
   (async () => {
     try {
       for (;;) {
+        if (!reader) return;
         const { value, done } = await reader.read();
         if (done) {
           ended = true;
