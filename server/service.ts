@@ -88,14 +88,14 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   const ctx: Ctx = {
     db,
     dev: opts.dev,
-    clock: internals.clock ?? systemClock,
+    clock,
     settings,
     push,
     log: app.log,
     smsOutbox: new Map(),
     limiters: {
-      login: new Limiter(internals.clock ?? systemClock, settings.loginLimit.windowMs),
-      code: new Limiter(internals.clock ?? systemClock, settings.codeLimit.windowMs),
+      login: new Limiter(clock, settings.loginLimit.windowMs),
+      code: new Limiter(clock, settings.codeLimit.windowMs),
     },
   };
   if (fresh) seed(ctx);
