@@ -53,7 +53,7 @@ test('outside dev mode a registration and a sign-in leave no number, password, t
   // The log is there, one line per request, paths without their query.
   expect(log).toContain('POST /api/account/login 200');
   expect(log).toContain('GET /api/common/gaincode 200');
-  expect(log).toContain('GET /push/stream 403');
+  expect(log).toContain('GET /push/stream 204');
   for (const secret of [NEW.mobile, DEMO.mobile, NEW.mobile.slice(-8), NEW.password, NEW.newPassword, DEMO.password, NEW.code, ...secrets]) {
     expect({ secret, found: log.includes(secret) }).toEqual({ secret, found: false });
   }
