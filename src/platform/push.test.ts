@@ -192,6 +192,13 @@ describe('web push', () => {
     web.streams[1].fire('error');
     web.push.notifyReady();
     expect(web.streams).toHaveLength(2);
+
+    // Refused once more, then the session ends: its token, still held, opens nothing after.
+    web.streams[1].readyState = 2;
+    web.streams[1].fire('error');
+    web.push.stop();
+    web.push.notifyReady();
+    expect(web.streams).toHaveLength(2);
   });
 
   it('opens no stream without an address', () => {

@@ -167,6 +167,10 @@ export function createWebPush(deps: WebPushDeps): WebPush {
     getBadge: async () => 0,
     stop() {
       closeStream(true);
+      // The session's token may outlive it in memory; it opens no stream once its session is over,
+      // whether a stream was open at its end or not.
+      const token = deps.sessionToken();
+      if (token) ended.add(token);
     },
   };
 }
