@@ -5,7 +5,7 @@ const reactNative = require('eslint-plugin-react-native');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'data/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-*/*', 'data/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
     files: ['src/**/*.tsx'],

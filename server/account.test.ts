@@ -109,8 +109,17 @@ describe('registration', () => {
   test.each([
     ['a number already registered', DEMO.mobile, '该手机号已注册'],
     ['a malformed number', '12345678901', '手机号不正确'],
+    ['a number beginning 10', '10812345678', '手机号不正确'],
+    ['ten digits', '1381234567', '手机号不正确'],
   ])('no code for %s', async (_what, number, message) => {
     expect(reply(await checkcode({ mobileNo: number, module: 1 }))).toMatchObject({ Success: false, Message: message });
+  });
+
+  test.each(['13', '14', '15', '16', '17', '18', '19'])('a number beginning %s gets a code and registers', async (prefix) => {
+    const number = `${prefix}612345678`;
+    expect(reply(await checkcode({ mobileNo: number, module: 1 }))).toMatchObject({ Success: true });
+    const sms = (await h.dev(`sms/${number}`, undefined, 'GET')).Data.code as string;
+    expect(reply(await register({ Account: number, Code: sms, PhoneKey: '', Password: 'pass01' }))).toMatchObject({ Success: true });
   });
 });
 

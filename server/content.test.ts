@@ -108,6 +108,31 @@ describe('the seed', () => {
     ]);
   });
 
+  test('numbers carry their record\'s own date, and no waybill is numbered before its order', () => {
+    const { db } = h.service.ctx;
+    const day = (time: string) => time.slice(0, 10).replace(/-/g, '');
+    const dateOf = (number: string) => number.slice(2, 10);
+    const orders = db.prepare('SELECT OrderNumber, OrderParentNumber, SysCode, TruckNumber, CreateTime FROM orders').all() as Record<string, string>[];
+    // A seed whose orders all fall on one day would pass a numbering that ignores the record.
+    expect(new Set(orders.map((o) => day(o.CreateTime))).size).toBeGreaterThan(5);
+    const wrong = orders.filter((o) =>
+      [o.OrderNumber, o.OrderParentNumber, o.SysCode, o.TruckNumber].some((n) => !/^[A-Z]{2}\d{13}$/.test(n) || dateOf(n) !== day(o.CreateTime)),
+    );
+    expect(wrong).toEqual([]);
+
+    const waybills = db
+      .prepare(
+        `SELECT w.SysCode, w.CreateTime, o.OrderNumber, o.CreateTime AS OrderTime
+           FROM waybills w JOIN orders o ON o.OrderId = w.OrderId`,
+      )
+      .all() as Record<string, string>[];
+    expect(waybills.length).toBeGreaterThan(0);
+    const early = waybills.filter(
+      (w) => dateOf(w.SysCode) !== day(w.CreateTime) || w.CreateTime < w.OrderTime || dateOf(w.SysCode) < dateOf(w.OrderNumber),
+    );
+    expect(early).toEqual([]);
+  });
+
   test('has orders in every status, each detail carrying what its screens show', async () => {
     const states = new Set<string>();
     for (const carrierStatus of ['1', '2', '3'] as const) {

@@ -18,40 +18,66 @@ const h = fileHarness();
 const db = () => h.service.ctx.db;
 const DEMO_ID = 1;
 
+const COMBINATIONS = [1, 2, 3].flatMap((accept) => [1, 2, 3, 4, 5].map((stage) => [accept, stage] as const));
+
 beforeAll(() => {
   growCarrier(db(), DEMO_ID, { waybills: 3000, messages: 2500 });
+  // Waiting and refused waybills at every stage as well: a filter that forgets the acceptance
+  // status, or reads the stage where it should not, then lists rows it must not.
+  const ids = (db().prepare('SELECT ConsignmentId AS id FROM waybills WHERE CarrierId = ? ORDER BY ConsignmentId').all(DEMO_ID) as { id: number }[])
+    .map((r) => r.id)
+    .filter((_, i) => i % 20 < 3);
+  const set = db().prepare('UPDATE waybills SET DriverAcceptanceStatus = ?, TransportStatus = ? WHERE ConsignmentId = ?');
+  ids.forEach((id, i) => set.run(...COMBINATIONS[i % COMBINATIONS.length], id));
+  // Trailers whose numbers hold the search's wildcards, to be found only by them taken literally.
+  db().prepare("UPDATE waybills SET PlateBackNumber = '冀%5挂' WHERE ConsignmentId = ?").run(ids[0]);
+  db().prepare("UPDATE waybills SET PlateBackNumber = '冀_7挂' WHERE ConsignmentId = ?").run(ids[1]);
+  // The same for orders: every execution status under every acceptance status.
+  const orderIds = (db().prepare('SELECT OrderId AS id FROM orders WHERE CarrierId = ? ORDER BY OrderId').all(DEMO_ID) as { id: number }[])
+    .map((r) => r.id)
+    .filter((_, i) => i % 10 === 0);
+  const setOrder = db().prepare('UPDATE orders SET CarrierStatus = ?, ExecutionStatus = ? WHERE OrderId = ?');
+  orderIds.forEach((id, i) => setOrder.run(...COMBINATIONS[i % COMBINATIONS.length], id));
 });
 
-/** What the waybill list answered before it had indexes to lean on: a join, a scan and a sort. */
-function scannedWaybills(q: { accept: number; stage: number; word?: string; order?: string; offset: number }) {
-  const where = ['w.CarrierId = ?'];
-  const args: unknown[] = [DEMO_ID];
-  if (q.order) {
-    where.push('(o.OrderNumber = ? OR o.SysCode = ?)');
-    args.push(q.order, q.order);
-  }
-  if (q.accept) {
-    where.push('w.DriverAcceptanceStatus = ?');
-    args.push(q.accept);
-  }
-  if (q.stage && (q.accept === 0 || q.accept === 2)) {
-    where.push('w.DriverAcceptanceStatus = 2 AND w.TransportStatus = ?');
-    args.push(q.stage);
-  }
-  if (q.word) {
-    const like = `%${q.word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    where.push("(w.SysCode LIKE ? ESCAPE '\\' OR w.PlateNumber LIKE ? ESCAPE '\\' OR w.PlateBackNumber LIKE ? ESCAPE '\\')");
-    args.push(like, like, like);
-  }
-  const from = 'FROM waybills w NOT INDEXED JOIN orders o ON o.OrderId = w.OrderId WHERE ' + where.join(' AND ');
-  const total = (db().prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
-  const ids = (
-    db()
-      .prepare(`SELECT w.ConsignmentId AS id ${from} ORDER BY w.CreateTime DESC, w.ConsignmentId DESC LIMIT 10 OFFSET ?`)
-      .all(...args, q.offset) as { id: number }[]
-  ).map((r) => r.id);
-  return { total, ids };
+interface Row {
+  id: number;
+  accept: number;
+  stage: number;
+  time: string;
+  texts: string[];
+  orders: string[];
 }
+
+/** Every waybill of the carrier, read plainly; each case below says in its own terms which it keeps. */
+function everyWaybill(): Row[] {
+  const rows = db()
+    .prepare(
+      `SELECT w.ConsignmentId, w.DriverAcceptanceStatus, w.TransportStatus, w.CreateTime, w.SysCode, w.PlateNumber, w.PlateBackNumber,
+         o.OrderNumber, o.SysCode AS OrderSysCode
+       FROM waybills w JOIN orders o ON o.OrderId = w.OrderId WHERE w.CarrierId = ?`,
+    )
+    .all(DEMO_ID) as Record<string, string | number | null>[];
+  return rows.map((r) => ({
+    id: Number(r.ConsignmentId),
+    accept: Number(r.DriverAcceptanceStatus),
+    stage: Number(r.TransportStatus),
+    time: String(r.CreateTime),
+    texts: [r.SysCode, r.PlateNumber, r.PlateBackNumber].map((t) => String(t ?? '').toLowerCase()),
+    orders: [String(r.OrderNumber), String(r.OrderSysCode)],
+  }));
+}
+
+/** Newest first, the page asked for, and the total of all kept. */
+function expectedPage(keep: (w: Row) => boolean, offset: number) {
+  const kept = everyWaybill()
+    .filter(keep)
+    .sort((a, b) => (a.time === b.time ? b.id - a.id : a.time < b.time ? 1 : -1));
+  return { total: kept.length, ids: kept.slice(offset, offset + 10).map((w) => w.id) };
+}
+
+const has = (word: string) => (w: Row) => w.texts.some((t) => t.includes(word.toLowerCase()));
+const all = () => true;
 
 /** The dashboard as a full aggregate over the carrier's waybills and orders computed it. */
 function scannedCounters(on = db()) {
@@ -86,34 +112,43 @@ const aSeedPlate = () => (db().prepare('SELECT PlateNumber FROM waybills WHERE C
 const aGrownOrder = () => (db().prepare("SELECT OrderNumber FROM orders WHERE CarrierId = ? AND OrderNumber LIKE 'LS%' LIMIT 1 OFFSET 77").get(DEMO_ID) as { OrderNumber: string }).OrderNumber;
 
 test('waybill pages, filters and searches return the rows and totals a full scan finds', async () => {
-  const cases: { name: string; accept: number; stage: number; word?: string; order?: () => string; page: number }[] = [
-    { name: 'page 1', accept: 0, stage: 0, page: 1 },
-    { name: 'a deep page', accept: 0, stage: 0, page: 250 },
-    { name: 'the last page', accept: 0, stage: 0, page: 301 },
-    { name: 'past the end', accept: 0, stage: 0, page: 400 },
-    { name: 'accepted, every stage, deep', accept: 2, stage: 0, page: 120 },
-    { name: 'signed, deep', accept: 2, stage: 5, page: 200 },
-    { name: 'a stage alone means accepted', accept: 0, stage: 3, page: 1 },
-    { name: 'waiting ignores the stage', accept: 1, stage: 4, page: 1 },
-    { name: 'a whole plate', accept: 0, stage: 0, word: 'G00012', page: 1 },
-    { name: 'a plate in Chinese, page 2', accept: 0, stage: 0, word: '冀G000', page: 2 },
-    { name: 'two characters scan', accept: 0, stage: 0, word: '冀B', page: 1 },
-    { name: 'a waybill number', accept: 2, stage: 5, word: `YL${DEMO_ID}0001234`, page: 1 },
-    { name: 'lower case finds upper case', accept: 0, stage: 0, word: 'yl10000', page: 3 },
-    { name: 'wildcards are literal', accept: 0, stage: 0, word: 'G0%1', page: 1 },
-    { name: 'a quote is literal', accept: 0, stage: 0, word: 'G0"1', page: 1 },
-    { name: 'an order number', accept: 0, stage: 0, order: aGrownOrder, page: 1 },
+  expect(new Set(everyWaybill().map((w) => `${w.accept}/${w.stage}`)).size).toBe(COMBINATIONS.length);
+  type Case = { name: string; accept: number; stage: number; word?: string; order?: string; page: number; keep: (w: Row) => boolean };
+  const plate = aSeedPlate().slice(0, 2);
+  const order = aGrownOrder();
+  const cases: Case[] = [
+    { name: 'page 1', accept: 0, stage: 0, page: 1, keep: all },
+    { name: 'a deep page', accept: 0, stage: 0, page: 250, keep: all },
+    { name: 'the last page', accept: 0, stage: 0, page: 301, keep: all },
+    { name: 'past the end', accept: 0, stage: 0, page: 400, keep: all },
+    { name: 'waiting', accept: 1, stage: 0, page: 2, keep: (w) => w.accept === 1 },
+    { name: 'refused', accept: 3, stage: 0, page: 2, keep: (w) => w.accept === 3 },
+    { name: 'accepted, every stage, deep', accept: 2, stage: 0, page: 120, keep: (w) => w.accept === 2 },
+    { name: 'accepted at stage 1', accept: 2, stage: 1, page: 2, keep: (w) => w.accept === 2 && w.stage === 1 },
+    { name: 'signed, deep', accept: 2, stage: 5, page: 200, keep: (w) => w.accept === 2 && w.stage === 5 },
+    { name: 'a stage alone means accepted', accept: 0, stage: 3, page: 1, keep: (w) => w.accept === 2 && w.stage === 3 },
+    { name: 'waiting ignores the stage', accept: 1, stage: 4, page: 1, keep: (w) => w.accept === 1 },
+    { name: 'refused ignores the stage', accept: 3, stage: 2, page: 1, keep: (w) => w.accept === 3 },
+    { name: 'a whole plate', accept: 0, stage: 0, word: 'G00012', page: 1, keep: has('G00012') },
+    { name: 'a plate in Chinese, page 2', accept: 0, stage: 0, word: '冀G000', page: 2, keep: has('冀G000') },
+    { name: 'two characters scan', accept: 0, stage: 0, word: plate, page: 1, keep: has(plate) },
+    { name: 'a plate among the waiting', accept: 1, stage: 0, word: 'G0001', page: 1, keep: (w) => w.accept === 1 && has('G0001')(w) },
+    { name: 'a waybill number', accept: 2, stage: 5, word: `YL${DEMO_ID}0001234`, page: 1, keep: (w) => w.accept === 2 && w.stage === 5 && has(`YL${DEMO_ID}0001234`)(w) },
+    { name: 'lower case finds upper case', accept: 0, stage: 0, word: 'yl10000', page: 3, keep: has('yl10000') },
+    { name: 'wildcards are literal', accept: 0, stage: 0, word: 'G0%1', page: 1, keep: has('G0%1') },
+    { name: 'a quote is literal', accept: 0, stage: 0, word: 'G0"1', page: 1, keep: has('G0"1') },
+    { name: 'a short word with % is literal', accept: 0, stage: 0, word: '%5', page: 1, keep: has('%5') },
+    { name: 'a short word with _ is literal', accept: 0, stage: 0, word: '_7', page: 1, keep: has('_7') },
+    { name: 'an order number', accept: 0, stage: 0, order, page: 1, keep: (w) => w.orders.includes(order) },
+    { name: 'an order number, accepted at stage 5', accept: 2, stage: 5, order, page: 1, keep: (w) => w.orders.includes(order) && w.accept === 2 && w.stage === 5 },
   ];
   for (const c of cases) {
-    const word = c.word === '冀B' ? aSeedPlate().slice(0, 2) : c.word;
-    const order = c.order?.();
     const got = reply(
-      await consignMoni({ orderSysCode: order, driverAcceptanceStatus: c.accept, transStatus: c.stage, pageIndex: c.page, pageSize: 10, word }),
+      await consignMoni({ orderSysCode: c.order, driverAcceptanceStatus: c.accept, transStatus: c.stage, pageIndex: c.page, pageSize: 10, word: c.word }),
     ).Data;
-    const want = scannedWaybills({ accept: c.accept, stage: c.stage, word, order, offset: (c.page - 1) * 10 });
     expect({ name: c.name, total: got.TotalRecordCount, ids: got.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId) }).toEqual({
       name: c.name,
-      ...want,
+      ...expectedPage(c.keep, (c.page - 1) * 10),
     });
   }
   // A deep page seeks from keys it noted earlier; a write before the next read must not leave it on stale ones.
@@ -123,9 +158,11 @@ test('waybill pages, filters and searches return the rows and totals a full scan
   const newest = db().prepare('SELECT ConsignmentId AS id FROM waybills WHERE CarrierId = ? ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT 1 OFFSET 3').get(DEMO_ID) as { id: number };
   db().prepare('DELETE FROM waybills WHERE ConsignmentId = ?').run(newest.id);
   const after = await deep();
-  expect(after.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId)).toEqual(scannedWaybills({ accept: 0, stage: 0, offset: 2590 }).ids);
+  expect(after.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId)).toEqual(expectedPage(all, 2590).ids);
   // The cases above must have found something to compare.
-  expect(scannedWaybills({ accept: 0, stage: 0, word: 'G00012', offset: 0 }).total).toBeGreaterThan(10);
+  expect(expectedPage(has('G00012'), 0).total).toBeGreaterThan(10);
+  expect(expectedPage((w) => w.accept === 1 && has('G0001')(w), 0).total).toBeGreaterThan(0);
+  expect([expectedPage(has('%5'), 0).total, expectedPage(has('_7'), 0).total]).toEqual([1, 1]);
 });
 
 test('message pages: page 1 and a deep page as a full sort finds them; order list totals per status', async () => {
@@ -141,24 +178,26 @@ test('message pages: page 1 and a deep page as a full sort finds them; order lis
       ids: want,
     });
   }
-  for (const q of [{ carrierStatus: '2', excuteStatus: '3' }, { carrierStatus: '2', excuteStatus: '1,2' }, { carrierStatus: '1' }, {}]) {
+  const orders = db().prepare('SELECT OrderId AS id, CarrierStatus AS accept, ExecutionStatus AS run, CreateTime AS time FROM orders WHERE CarrierId = ?').all(DEMO_ID) as {
+    id: number;
+    accept: number;
+    run: number;
+    time: string;
+  }[];
+  expect(new Set(orders.map((o) => `${o.accept}/${o.run}`)).size).toBe(COMBINATIONS.length);
+  const cases: [Record<string, string>, (o: (typeof orders)[number]) => boolean][] = [
+    [{ carrierStatus: '2', excuteStatus: '3' }, (o) => o.accept === 2 && o.run === 3],
+    [{ carrierStatus: '2', excuteStatus: '1,2' }, (o) => o.accept === 2 && (o.run === 1 || o.run === 2)],
+    [{ carrierStatus: '1' }, (o) => o.accept === 1],
+    [{}, () => true],
+  ];
+  for (const [q, keep] of cases) {
     const got = reply(await acceptorder({ pageIndex: 7, pageSize: 10, ...q } as never)).Data;
-    const where = ['CarrierId = ?'];
-    const args: unknown[] = [DEMO_ID];
-    if ('carrierStatus' in q) {
-      where.push('CarrierStatus = ?');
-      args.push(Number(q.carrierStatus));
-    }
-    if ('excuteStatus' in q && q.excuteStatus) {
-      const list = q.excuteStatus.split(',').map(Number);
-      where.push(`ExecutionStatus IN (${list.map(() => '?').join(',')})`);
-      args.push(...list);
-    }
-    const sql = `FROM orders NOT INDEXED WHERE ${where.join(' AND ')}`;
+    const kept = orders.filter(keep).sort((a, b) => (a.time === b.time ? b.id - a.id : a.time < b.time ? 1 : -1));
     expect({ q, total: got.TotalRecordCount, ids: got.Items.map((o: { OrderId: number }) => o.OrderId) }).toEqual({
       q,
-      total: (db().prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n,
-      ids: db().prepare(`SELECT OrderId ${sql} ORDER BY CreateTime DESC, OrderId DESC LIMIT 10 OFFSET 60`).all(...args).map((r) => (r as { OrderId: number }).OrderId),
+      total: kept.length,
+      ids: kept.slice(60, 70).map((o) => o.id),
     });
   }
 });

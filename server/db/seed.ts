@@ -158,7 +158,7 @@ export function seed(ctx: Ctx): void {
         weight: weight ?? r.weight,
         unitPrice: 60 + (n % 5) * 10,
         remark: r.remark,
-        createTime: formatTime(now - ageDays * day - n * 3_600_000),
+        createdAt: now - ageDays * day - n * 3_600_000,
         silent: true,
       });
     };

@@ -24,14 +24,16 @@ export interface NewOrder {
   unitPrice?: number;
   pickupAddress?: string;
   remark?: string;
-  createTime?: string;
+  /** when the shipper sent it (the seed's older business); the order's numbers carry its day */
+  createdAt?: number;
   /** seed only: leave out the "new order" message */
   silent?: boolean;
 }
 
 export function createOrder(ctx: Ctx, o: NewOrder): number {
   const now = ctx.clock();
-  const day = formatDay(now);
+  const created = o.createdAt ?? now;
+  const day = formatDay(created);
   const seq = String(nextSequence(ctx.db, 'order')).padStart(5, '0');
   const number = `DD${day}${seq}`;
   const from = o.from ?? '河北省唐山市路北区';
@@ -50,7 +52,7 @@ export function createOrder(ctx: Ctx, o: NewOrder): number {
       `FH${day}${seq}`,
       number,
       `PC${day}${seq}`,
-      o.createTime ?? formatTime(now),
+      formatTime(created),
       from,
       to,
       o.shipper ?? '唐山钢铁贸易有限公司',

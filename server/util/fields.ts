@@ -99,8 +99,8 @@ export class Fields {
 
 export const fields = (src: unknown, where = '') => new Fields(asParams(src), where);
 
-/** Mobile numbers as the login and registration screens accept them. */
-export const MOBILE = /^1[34578]\d{9}$/;
+/** Mobile numbers as the login and registration screens accept them (16x and 19x included). */
+export const MOBILE = /^1[3-9]\d{9}$/;
 /** Any eleven-digit number beginning with 1: the registers keep what dispatch forms allow. */
 export const ANY_MOBILE = /^1\d{10}$/;
 export const PASSWORD = /^[A-Za-z0-9][A-Za-z0-9_]{5,17}$/;

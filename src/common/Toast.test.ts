@@ -10,20 +10,25 @@ describe('Toast', () => {
   });
 
   it.each([
-    ['info for 1 s', () => Toast.info('已保存', 1), 1000],
-    ['fail for 2 s', () => Toast.fail('服务器错误', 2), 2000],
-    ['info without a duration for the default 2 s', () => Toast.info('已保存'), 2000],
-    ['show for the default 2 s', () => Toast.show('请选择原因'), 2000],
-  ])('%s', (_name, open, ms) => {
+    ['info for 1 s', () => Toast.info('已保存', 1), 1000, 'info'],
+    ['fail for 2 s', () => Toast.fail('服务器错误', 2), 2000, 'fail'],
+    ['success for 1 s', () => Toast.success('登录成功', 1), 1000, 'success'],
+    ['info without a duration for the default 2 s', () => Toast.info('已保存'), 2000, 'info'],
+    ['info with a null duration for the default 2 s', () => Toast.info('已保存', null as unknown as number), 2000, 'info'],
+    ['show for the default 2 s', () => Toast.show('请选择原因'), 2000, 'plain'],
+  ])('%s', (_name, open, ms, kind) => {
     open();
+    // The kind picks the icon the host draws.
+    expect(Toast.current()?.kind).toBe(kind);
     jest.advanceTimersByTime(ms - 1);
     expect(shown()).not.toBeNull();
     jest.advanceTimersByTime(1);
     expect(shown()).toBeNull();
   });
 
-  it.each([1000, 5000])('keeps a loading toast of %p seconds until it is hidden', (seconds) => {
+  it.each([undefined, 0, 1000, 5000])('keeps a loading toast of %p seconds until it is hidden', (seconds) => {
     Toast.loading('加载中...', seconds);
+    expect(Toast.current()?.kind).toBe('loading');
     jest.advanceTimersByTime(60 * 60 * 1000);
     expect(shown()).toBe('加载中...');
     Toast.hide();
@@ -52,5 +57,16 @@ describe('Toast', () => {
     Toast.hide();
     jest.advanceTimersByTime(5000);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its host every change, until the host lets go', () => {
+    const seen: (string | null)[] = [];
+    const stop = Toast.subscribe((t) => seen.push(t?.text ?? null));
+    Toast.info('一', 1);
+    Toast.fail('二', 1);
+    jest.advanceTimersByTime(1000);
+    stop();
+    Toast.info('三', 1);
+    expect(seen).toEqual([null, '一', null, '二', null]);
   });
 });

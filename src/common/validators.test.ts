@@ -1,48 +1,67 @@
 import { CommonUtil } from './CommonUtil';
 import { isMobileNumber, Regular } from './Regular';
 
-describe('Regular', () => {
-  it.each([
-    ['phone', '13812345678', true],
-    ['phone', '12812345678', false],
-    ['phone', '1381234567', false],
-    ['phone', '138123456789', false],
-    ['phone', '16612345678', false],
-    ['password', '_abcde', false],
-    ['password', 'a_bcde', true],
-    ['password', '123456', true],
-    ['password', 'abcde', false],
-    ['password', 'a'.repeat(18), true],
-    ['password', 'a'.repeat(19), false],
-    ['password', 'abc de1', false],
-    ['checkcode', '123', true],
-    ['checkcode', '1234567', true],
-    ['checkcode', '12', false],
-    ['checkcode', '12345678', false],
-    ['checkcode', '12a4', false],
-  ] as const)('%s accepts %p: %p', (rule, text, expected) => {
-    expect(Regular[rule](text)).toBe(expected);
+// Eleven digits with the second from 3 to 9: 16x and 19x numbers are in daily use.
+const MOBILE_CASES: [string, unknown, boolean][] = [
+  ...['0', '1', '2'].map((d): [string, unknown, boolean] => [`prefix 1${d}`, `1${d}812345678`, false]),
+  ...['3', '4', '5', '6', '7', '8', '9'].map((d): [string, unknown, boolean] => [`prefix 1${d}`, `1${d}012345678`, true]),
+  ...['166', '191', '193', '195', '196', '197', '198', '199'].map((p): [string, unknown, boolean] => [`in use: ${p}`, `${p}12345678`, true]),
+  ['first digit not 1', '23812345678', false],
+  ['ten digits', '1381234567', false],
+  ['twelve digits', '138123456789', false],
+  ['a letter inside', '138123a5678', false],
+  ['a blank before', ' 13812345678', false],
+  ['a line end after', '13812345678\n', false],
+  ['with +86', '+8613812345678', false],
+  ['full-width digits', '１３８１２３４５６７８', false],
+  ['empty', '', false],
+  ['null', null, false],
+  ['undefined', undefined, false],
+];
+
+describe.each([
+  ['Regular.phone', (t: string) => Regular.phone(t)],
+  ['isMobileNumber', (t: string) => isMobileNumber(t)],
+])('%s', (_rule, accepts) => {
+  it.each(MOBILE_CASES)('%s: %p → %p', (_what, text, expected) => {
+    expect(accepts(text as string)).toBe(expected);
   });
 });
 
-describe('mobile-number rule', () => {
+describe('Regular.password: 6 to 18 letters, digits or _, not starting with _', () => {
   it.each([
-    ['13012345678', true],
-    ['14512345678', true],
-    ['14612345678', false],
-    ['15412345678', false],
-    ['16612345678', true],
-    ['17112345678', false],
-    ['17412345678', false],
-    ['17612345678', true],
-    ['17812345678', true],
-    ['17912345678', false],
-    ['19812345678', true],
-    ['19712345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-  ])('%s → %p', (text, expected) => {
-    expect(isMobileNumber(text)).toBe(expected);
+    ['six digits', '123456', true],
+    ['letters and digits', 'Abc123', true],
+    ['_ after the first', 'a_bcde', true],
+    ['digit first then _', '1_____', true],
+    ['eighteen', 'a'.repeat(18), true],
+    ['_ first', '_abcde', false],
+    ['five', 'abcde', false],
+    ['nineteen', 'a'.repeat(19), false],
+    ['a blank', 'abc de1', false],
+    ['a hyphen', 'abc-de1', false],
+    ['a point', 'abc.de1', false],
+    ['Chinese', '密码abcdef', false],
+    ['empty', '', false],
+    ['undefined', undefined, false],
+  ])('%s: %p → %p', (_what, text, expected) => {
+    expect(Regular.password(text as string)).toBe(expected);
+  });
+});
+
+describe('Regular.checkcode: 3 to 7 digits', () => {
+  it.each([
+    ['three', '123', true],
+    ['six', '123456', true],
+    ['seven', '1234567', true],
+    ['two', '12', false],
+    ['eight', '12345678', false],
+    ['a letter', '12a4', false],
+    ['a blank', '123 45', false],
+    ['empty', '', false],
+    ['null', null, false],
+  ])('%s: %p → %p', (_what, text, expected) => {
+    expect(Regular.checkcode(text as string)).toBe(expected);
   });
 });
 
@@ -57,6 +76,14 @@ describe('isVehicleNumber', () => {
     ['京A1234学', true],
     ['台A12345', false],
     ['京A12_45', false],
+    ['京A1234警', true],
+    ['京A1234港', true],
+    ['使A12345', true],
+    ['京11234A', false],
+    ['京A12345挂', false],
+    [' 京A12345', false],
+    ['京A1234x', false],
+    ['', false],
   ])('%s → %p', (plate, expected) => {
     expect(CommonUtil.isVehicleNumber(plate)).toBe(expected);
   });

@@ -30,14 +30,15 @@ describe('SinglePressButton', () => {
   });
 
   it('leaves no pending timer behind when it goes away', () => {
-    const errors = jest.spyOn(console, 'error');
     const { unmount } = render(<SinglePressButton title="立即注册" onPress={() => {}} />);
+    const started = jest.spyOn(global, 'setTimeout');
     fireEvent.press(screen.getByText('立即注册'));
+    // Other code (the press feedback) clears timers of its own: the guard's is the one to follow.
+    const guard = started.mock.results[started.mock.calls.findIndex(([, ms]) => ms === 2000)]?.value;
+    expect(guard).toBeDefined();
     const cleared = jest.spyOn(global, 'clearTimeout');
     unmount();
-    expect(cleared).toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(2500));
-    expect(errors).not.toHaveBeenCalled();
+    expect(cleared).toHaveBeenCalledWith(guard);
   });
 });
 

@@ -51,8 +51,12 @@ describe('form and query encoding', () => {
     );
   });
 
-  it('sends a lone surrogate as the replacement character instead of failing', () => {
-    expect(encodeParams({ w: 'a\ud800b', v: '\udc00' })).toBe('w=a%EF%BF%BDb&v=%EF%BF%BD');
+  it.each([
+    ['alone', { w: 'a\ud800b', v: '\udc00' }, 'w=a%EF%BF%BDb&v=%EF%BF%BD'],
+    // The emoji typed beside it is sent whole, before or after it.
+    ['beside an emoji', { r: '🚚\udc00运', s: '\ud83d🚚', t: '🚚\ud83d' }, 'r=%F0%9F%9A%9A%EF%BF%BD%E8%BF%90&s=%EF%BF%BD%F0%9F%9A%9A&t=%F0%9F%9A%9A%EF%BF%BD'],
+  ])('sends a lone surrogate %s as the replacement character instead of failing', (_where, params, expected) => {
+    expect(encodeParams(params)).toBe(expected);
   });
 });
 

@@ -74,14 +74,19 @@ describe('FeedBaseStore', () => {
     expect(Toast.current()?.text).toBe(notice);
   });
 
-  it('forgets the messages when the session ends, and drops a reply that comes after', async () => {
-    svc.on(PATH, page(fakeMessages(3)));
+  it.each([
+    ['a first page', (store: FeedBaseStoreStore) => store.initlistData()],
+    ['a further page', (store: FeedBaseStoreStore) => store.loadMoreData()],
+  ])('forgets the messages when the session ends, and drops %s that comes after', async (_what, ask) => {
+    svc.on(PATH, page(fakeMessages(10)));
     const store = new FeedBaseStoreStore();
     await store.initlistData();
-    const late = store.initlistData();
+    const late = ask(store);
     notifySessionEnd();
     await late;
-    expect(store).toMatchObject({ listData: [], showLoading: true, pageIndex: 1 });
+    // The next account sees none of these messages, whichever page was on its way.
+    expect(store.listData).toEqual([]);
+    expect(store.showLoading).toBe(true);
   });
 
   it('an empty first page clears the footer flag', async () => {

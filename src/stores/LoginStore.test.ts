@@ -38,6 +38,13 @@ describe('login', () => {
     expect(svc.requests).toHaveLength(0);
   });
 
+  it.each(['16612345678', '19112345678', '19912345678'])('a carrier numbered %s reaches the service', async (mobile) => {
+    svc.on('POST account/login', { body: { Success: false, Code: 1, Message: '账号或密码错误' } });
+    await LoginStore.login(mobile, '123456', 'rid');
+    expect(svc.calls('account/login')[0].form.Mobile).toBe(mobile);
+    expect(toast()).toEqual({ kind: 'fail', text: '账号或密码错误' });
+  });
+
   it('sends the login record, keeps token and phone together and opens the main tabs after the toast', async () => {
     svc.on('POST account/login', { body: { Success: true, Code: 0, Message: 'tok-1' } });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

@@ -1,5 +1,6 @@
 import type { FakeService, Reply } from '../test/fakeService';
 import { fakeOrders, LIST, listReply, noReply, queryOf, refusedReply, resetOrderStores, startOrderService } from '../test/orderFixtures';
+import { notifySessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { OrderList } from './OrderList';
 
@@ -156,5 +157,21 @@ describe('OrderList display switch', () => {
     ]);
     await OrderList.displayOrder(7, 0);
     expect(service.calls('carrier/order/displayOrder')).toHaveLength(3);
+  });
+});
+
+describe('a reply after the session ended', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a first page', () => OrderList.changeTab(0)],
+    ['a further page', () => OrderList.loadMoreData()],
+    ['the reload after a display switch', () => OrderList.displayOrder(1, 0)],
+  ])('%s is dropped: the next account sees none of these orders', async (_what, ask) => {
+    service.on(LIST, listReply(firstPage));
+    service.on('carrier/order/displayOrder', { body: { Success: true, Code: 0, Message: '订单已公开', Data: { DisplayStatus: 1 } } });
+    await OrderList.changeTab(0);
+    const late = ask();
+    notifySessionEnd();
+    await late;
+    expect(OrderList.listData).toEqual([]);
   });
 });

@@ -149,7 +149,8 @@ describe('the add-line form', () => {
     ['13812345678', true],
     [' 13812345678 ', true],
     ['12812345678', false],
-    ['14012345678', false],
+    ['19612345678', true],
+    ['11812345678', false],
     ['1381234567', false],
     ['', false],
   ])('the number %p passes: %p', async (tel, passes) => {

@@ -122,7 +122,7 @@ async function fillDriver(form: ReturnType<typeof within>, phone: string) {
 describe('driver add form', () => {
   beforeEach(() => svc.on(DRIVERS, registerReply([])));
 
-  it('refuses a 171 number, then sends the driver with its uploaded photo and goes back', async () => {
+  it('refuses a 121 number, then sends the driver with its uploaded photo and goes back', async () => {
     fakes.answerPicker('data:image/png;base64,' + Buffer.from('id card').toString('base64'));
     svc.on('carrier/consignment/upload', { body: { Success: true, Code: 0, Message: 'http://img.test/u1.png' } });
     svc.on(DRIVER_SAVE, codeReply(0, '添加成功'));
@@ -133,7 +133,7 @@ describe('driver add form', () => {
 
     fireEvent.press(form.getByTestId('form-save'));
     expect(toastText()).toBe('请填写完整正确信息');
-    await fillDriver(form, '17112345678');
+    await fillDriver(form, '12112345678');
     fireEvent.press(form.getByTestId('form-save'));
     expect(toastText()).toBe('请填写正确电话号码');
     expect(svc.calls(DRIVER_SAVE)).toHaveLength(0);
@@ -157,19 +157,6 @@ describe('driver add form', () => {
       DriverLicensePicture: '',
     });
   });
-
-  it('a refused save shows the Message and keeps everything entered', async () => {
-    svc.on(DRIVER_SAVE, codeReply(1, '该手机号的司机已存在'));
-    app = renderApp('AddDriverStore', { title: '添加司机' });
-    await act(async () => {});
-    const form = within(screen.getByTestId('scene-AddDriverStore'));
-    await fillDriver(form, '13712345678');
-    fireEvent.press(form.getByTestId('form-save'));
-    await waitFor(() => expect(toastText()).toBe('该手机号的司机已存在'));
-    expect(currentScene()).toBe('AddDriverStore');
-    expect(form.getByTestId('field-phone').props.value).toBe('13712345678');
-    expect(form.getByText('B2')).toBeTruthy();
-  });
 });
 
 describe('truck change form', () => {
@@ -189,29 +176,9 @@ describe('truck change form', () => {
     expect(svc.calls(TRUCK_SAVE)[0].form).toMatchObject({ id: '4', IsHeadstock: 'false', LicensePlateTypeCode: '01', VehicleType: 'Q00' });
     await waitFor(() => expect(svc.calls(TRUCKS)).toHaveLength(1));
   });
-
-  it('a refusal shows the Message and keeps the form', async () => {
-    svc.on(TRUCK_SAVE, codeReply(1, '该车牌号的车辆已存在'));
-    app = renderApp('EditCarStore', { title: '修改车辆', Id: fakeTruck(4) });
-    await act(async () => {});
-    const form = within(screen.getByTestId('scene-EditCarStore'));
-    fireEvent.changeText(form.getByTestId('field-PlateNumber'), '冀B99999');
-    fireEvent.press(form.getByTestId('form-save'));
-    await waitFor(() => expect(toastText()).toBe('该车牌号的车辆已存在'));
-    expect(form.getByTestId('field-PlateNumber').props.value).toBe('冀B99999');
-  });
 });
 
-describe('truck add form', () => {
-  it('a refusal keeps everything; a double tap then submits once and goes back to the list', async () => {
-    svc.on(TRUCKS, registerReply([]));
-    svc.on('carrier/consignment/upload', () => ({ body: { Success: true, Code: 0, Message: `http://img.test/${svc.calls('carrier/consignment/upload').length}.png` } }));
-    let answer = codeReply(1, '该车牌号的车辆已存在', false);
-    svc.on(TRUCK_SAVE, () => answer);
-    app = renderApp('CarsScene', { title: '车辆管理' });
-    await act(async () => {});
-    fireEvent.press(screen.getByTestId('register-add'));
-    const form = within(screen.getByTestId('scene-AddCarStore'));
+async function fillTruck(form: ReturnType<typeof within>) {
     fireEvent.changeText(form.getByTestId('field-carNumber'), '冀B8K321');
     for (const [field, label] of [['carType', '罐式货车'], ['platType', '小型汽车号牌'], ['colorType', '绿色'], ['carLength', '不限']]) {
       fireEvent.press(form.getByTestId(`field-${field}`));
@@ -227,6 +194,69 @@ describe('truck add form', () => {
       // Uploaded once the thumbnail shows the stored address rather than the local one.
       await waitFor(() => expect(box.getByTestId('photo-thumb').findByType(Image).props.source.uri).toBe(`http://img.test/${i + 1}.png`));
     }
+}
+
+const UPLOADS = () => svc.on('carrier/consignment/upload', () => ({ body: { Success: true, Code: 0, Message: `http://img.test/${svc.calls('carrier/consignment/upload').length}.png` } }));
+
+describe('a refused save shows the Message and keeps what was typed', () => {
+  type Within = ReturnType<typeof within>;
+  const driverList = { list: 'DriverScene', title: '司机管理', path: DRIVER_SAVE };
+  const truckList = { list: 'CarsScene', title: '车辆管理', path: TRUCK_SAVE };
+  // Each form is opened from its list, as the carrier reaches it, so that leaving it would show.
+  const cases: [string, typeof driverList, string, string, (form: Within) => Promise<void>, string, (form: Within) => void][] = [
+    ['driver add', driverList, 'register-add', 'AddDriverStore', (form) => fillDriver(form, '13712345678'), 'form-save', (form) => {
+      expect(form.getByTestId('field-phone').props.value).toBe('13712345678');
+      expect(form.getByText('B2')).toBeTruthy();
+    }],
+    ['driver change', driverList, 'register-edit', 'EditDriverStore', async (form) => {
+      fireEvent.changeText(form.getByTestId('field-phone'), '19912345678');
+      fireEvent.press(form.getByTestId('field-driverLicenseType'));
+      fireEvent.press(screen.getByText('B2'));
+    }, 'form-save', (form) => {
+      expect(form.getByTestId('field-phone').props.value).toBe('19912345678');
+      expect(form.getByText('B2')).toBeTruthy();
+    }],
+    ['truck add', truckList, 'register-add', 'AddCarStore', fillTruck, 'car-submit', (form) => {
+      expect(form.getByTestId('field-carNumber').props.value).toBe('冀B8K321');
+      expect(form.getByText('罐式货车')).toBeTruthy();
+      expect(form.queryAllByTestId('photo-thumb')).toHaveLength(3);
+    }],
+    ['truck change', truckList, 'register-edit', 'EditCarStore', async (form) => {
+      fireEvent.changeText(form.getByTestId('field-PlateNumber'), '冀B99999');
+    }, 'form-save', (form) => {
+      expect(form.getByTestId('field-PlateNumber').props.value).toBe('冀B99999');
+    }],
+  ];
+
+  it.each(cases)('%s', async (_form, { list, title, path }, opener, scene, fill, saveId, kept) => {
+    UPLOADS();
+    svc.on(DRIVERS, registerReply([fakeDriver(8)]));
+    svc.on(TRUCKS, registerReply([fakeTruck(4)]));
+    svc.on(path, codeReply(1, '该记录已存在，请核对后再提交', false));
+    app = renderApp(list as 'DriverScene', { title });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fireEvent.press(screen.getAllByTestId(opener)[0]);
+    const form = within(screen.getByTestId(`scene-${scene}`));
+    await fill(form);
+    fireEvent.press(form.getByTestId(saveId));
+    await waitFor(() => expect(toastText()).toBe('该记录已存在，请核对后再提交'));
+    expect(svc.calls(path)).toHaveLength(1);
+    expect(currentScene()).toBe(scene);
+    kept(form);
+  });
+});
+
+describe('truck add form', () => {
+  it('a refusal keeps everything; a double tap then submits once and goes back to the list', async () => {
+    svc.on(TRUCKS, registerReply([]));
+    UPLOADS();
+    let answer = codeReply(1, '该车牌号的车辆已存在', false);
+    svc.on(TRUCK_SAVE, () => answer);
+    app = renderApp('CarsScene', { title: '车辆管理' });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('register-add'));
+    const form = within(screen.getByTestId('scene-AddCarStore'));
+    await fillTruck(form);
 
     fireEvent.press(form.getByTestId('car-submit'));
     await waitFor(() => expect(toastText()).toBe('该车牌号的车辆已存在'));

@@ -48,15 +48,25 @@ async function addPictures(count: number) {
 const confirm = () => fireEvent.press(screen.getByTestId('record-confirm'));
 
 describe('net weight', () => {
+  // Filled-in values alone do not count: the net weight waits until both rows were typed in.
   it.each([
-    ['15.2', '15.8', true, true, '0.6000'],
-    ['15.2', '', true, false, '0'],
-    ['', '15.8', true, true, '15.8000'],
-    ['30.50', '45.8', true, true, '15.3000'],
-    ['1.0001', '2', true, true, '0.9999'],
-    ['abc', '2', true, true, '0'],
-  ])('tare %p and gross %p give %p', (tare, gross, t, g, expected) => {
-    expect(netWeight({ PiecesNumber: tare, Weight: gross, Remark: '' }, { PiecesNumber: t, Weight: g })).toBe(expected);
+    [false, false, '0'],
+    [true, false, '0'],
+    [false, true, '0'],
+    [true, true, '0.6000'],
+  ])('tare typed %p, gross typed %p give %p', (t, g, expected) => {
+    expect(netWeight({ PiecesNumber: '15.2', Weight: '15.8', Remark: '' }, { PiecesNumber: t, Weight: g })).toBe(expected);
+  });
+
+  it.each([
+    ['', '15.8', '15.8000'],
+    ['30.50', '45.8', '15.3000'],
+    ['1.0001', '2', '0.9999'],
+    ['15.8', '15.2', '-0.6000'],
+    ['abc', '2', '0'],
+    ['2', 'abc', '0'],
+  ])('with both typed, tare %p and gross %p give %p', (tare, gross, expected) => {
+    expect(netWeight({ PiecesNumber: tare, Weight: gross, Remark: '' }, { PiecesNumber: true, Weight: true })).toBe(expected);
   });
 });
 
