@@ -92,7 +92,7 @@ export function NavigationBar(props: NavigationBarProps) {
     >
       <View style={styles.row}>
         {showGoBack ? (
-          <TouchableOpacity style={styles.back} onPress={onBack} accessibilityLabel="返回" testID="nav-back">
+          <TouchableOpacity style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" testID="nav-back">
             <Image source={leftIcon} style={styles.backIcon} />
           </TouchableOpacity>
         ) : null}
@@ -105,12 +105,12 @@ export function NavigationBar(props: NavigationBarProps) {
         ) : null}
         <View style={styles.right}>
           {rightTitle ? (
-            <TouchableOpacity onPress={onRight} style={styles.rightButton}>
+            <TouchableOpacity onPress={onRight} style={styles.rightButton} accessibilityRole="button">
               <Text style={styles.rightTitle}>{rightTitle}</Text>
             </TouchableOpacity>
           ) : null}
           {rightIcon ? (
-            <TouchableOpacity onPress={onRight} style={styles.rightButton}>
+            <TouchableOpacity onPress={onRight} style={styles.rightButton} accessibilityRole="button" accessibilityLabel={IconTitle || rightTitle || undefined}>
               <Image source={rightIcon} style={styles.rightIcon} />
               {IconTitle ? <Text style={styles.iconTitle}>{IconTitle}</Text> : null}
             </TouchableOpacity>

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
+import { port } from '../platform';
 import type { NetInfoProps } from './NetInfoDecorator';
 
 export const NETWORK_NOTICE = '网络异常，请检查网络稍后重试~';
@@ -8,8 +9,15 @@ const HEIGHT = 30;
 /** Slides in for every report of a lost connection: 200 ms in, 2000 ms shown, 200 ms out. */
 export function NetworkBanner({ isConnected, netReport }: NetInfoProps) {
   const [offset] = useState(() => new Animated.Value(-HEIGHT));
+  // Off screen it is out of the accessibility tree too: a screen reader must not read a fault that is not there.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => setShown(value > -HEIGHT));
+    return () => offset.removeListener(id);
+  }, [offset]);
   useEffect(() => {
     if (isConnected) return;
+    port('announcer').announce(NETWORK_NOTICE, true);
     // A 30-unit slide is cheap on the JS thread and keeps the timings observable everywhere.
     const useNativeDriver = false;
     Animated.sequence([
@@ -20,7 +28,12 @@ export function NetworkBanner({ isConnected, netReport }: NetInfoProps) {
   }, [isConnected, netReport, offset]);
 
   return (
-    <Animated.View pointerEvents="none" style={[styles.banner, { transform: [{ translateY: offset }] }]}>
+    <Animated.View
+      pointerEvents="none"
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[styles.banner, { transform: [{ translateY: offset }] }]}
+    >
       <Text style={styles.text}>{NETWORK_NOTICE}</Text>
     </Animated.View>
   );

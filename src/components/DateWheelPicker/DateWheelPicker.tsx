@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DAYS, HALVES, HOURS, MINUTES, MONTHS, pullBackDay, type WheelDate, wheelsAt, wheelsText, YEARS } from './dateWheels';
+import { useOverlayFocus } from '../../platform/overlayFocus';
 import { useCloseOnBack } from '../DialogHost/useCloseOnBack';
 import { WheelColumn } from './WheelColumn';
 
@@ -24,10 +25,12 @@ const COLUMNS: { key: keyof WheelDate; values: readonly (number | string)[]; fle
 export function DateWheelPicker({ start, onConfirm, onCancel }: DateWheelPickerProps) {
   const [wheels, setWheels] = useState<WheelDate>(() => pullBackDay(wheelsAt(start)));
   useCloseOnBack(true, onCancel);
+  const sheet = useRef<View>(null);
+  useOverlayFocus(true, sheet);
   return (
     <View style={styles.layer} testID="date-picker">
-      <Pressable style={styles.dim} onPress={onCancel} accessibilityLabel="关闭" testID="date-picker-backdrop" />
-      <View style={styles.sheet}>
+      <Pressable style={styles.dim} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} testID="date-picker-backdrop" />
+      <View ref={sheet} style={styles.sheet} role="dialog" aria-modal aria-label="选择时间" accessibilityViewIsModal>
         <View style={styles.bar}>
           <TouchableOpacity style={styles.barButton} onPress={onCancel} accessibilityRole="button">
             <Text style={styles.cancel}>取消</Text>

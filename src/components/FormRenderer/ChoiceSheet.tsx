@@ -19,8 +19,8 @@ export interface ChoiceSheetProps {
 /** A one-column list rising from the bottom; a press (finger, mouse, or Enter on a focused row) chooses and closes. */
 export function ChoiceSheet({ visible, title, choices, selected, onChoose, onCancel }: ChoiceSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
-      <Pressable style={sheet.mask} onPress={onCancel} accessibilityLabel="关闭" testID="sheet-mask" />
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} aria-label={title ?? '选择'}>
+      <Pressable style={sheet.mask} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} testID="sheet-mask" />
       <View style={sheet.panel} testID="choice-sheet">
         <View style={sheet.header}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={sheet.headerBtn}>
@@ -31,14 +31,14 @@ export function ChoiceSheet({ visible, title, choices, selected, onChoose, onCan
           </Text>
           <View style={sheet.headerBtn} />
         </View>
-        <ScrollView style={sheet.list}>
+        <ScrollView style={sheet.list} role="radiogroup" aria-label={title}>
           {choices.map((choice) => {
             const on = choice.value === selected;
             return (
               <Pressable
                 key={choice.value}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="radio"
+                aria-checked={on}
                 onPress={() => onChoose(choice.value)}
                 style={(state) => [sheet.choice, noFocusRing, (state.pressed || isFocused(state)) && sheet.pressed]}
               >
@@ -63,7 +63,7 @@ export const sheet = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   headerBtn: { width: 70, height: 46, justifyContent: 'center', alignItems: 'center' },
-  cancel: { fontSize: 16, color: '#888' },
+  cancel: { fontSize: 16, color: '#707070' },
   confirm: { fontSize: 16, color: '#2F94EE' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
   list: { maxHeight: 260 },

@@ -36,7 +36,7 @@ export const InputRow = forwardRef<InputRowHandle, InputRowProps>(function Input
       <Text style={[styles.title, rowTitleStyle]} numberOfLines={1}>
         {title}
       </Text>
-      <TextInputWithDel {...inputProps} ref={input} onChangeText={(text) => handleChange?.(text, data ?? {})} />
+      <TextInputWithDel accessibilityLabel={title.replace(/[：:]\s*$/, '')} {...inputProps} ref={input} onChangeText={(text) => handleChange?.(text, data ?? {})} />
     </View>
   );
 });

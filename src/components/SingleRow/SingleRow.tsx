@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   title: { width: TITLE_WIDTH, fontSize: 14, color: '#333' },
   middle: { fontSize: 13, color: '#666' },
   value: { flex: 1, fontSize: 14, color: '#333', marginLeft: 8 },
-  placeholder: { color: '#b8b8b8' },
+  placeholder: { color: '#707070' },
   arrow: { width: 14, height: 14, marginLeft: 6 },
   focused: { backgroundColor: '#f2f2f2' },
 });

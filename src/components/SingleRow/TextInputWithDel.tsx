@@ -24,7 +24,7 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 // The row is the field's frame; a browser's own focus ring around the bare input would be a second one.
 const noFocusRing: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-const PLACEHOLDER = '#b8b8b8';
+const PLACEHOLDER = '#707070';
 const CLEAR_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /** A one-line input with a clear control that shows while it has focus and holds text. */

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Toast, type ToastState } from '../../common/Toast';
+import { port } from '../../platform';
 
 const MARKS: Partial<Record<ToastState['kind'], string>> = { success: '✓', fail: '✕' };
 
@@ -8,14 +9,22 @@ const MARKS: Partial<Record<ToastState['kind'], string>> = { success: '✓', fai
 export function ToastHost() {
   const [toast, setToast] = useState<ToastState | null>(Toast.current());
   useEffect(() => Toast.subscribe(setToast), []);
+  // Said once per notice: a notice that replaces another is a new one, a redraw is not.
+  const id = toast?.id;
+  useEffect(() => {
+    const shown = Toast.current();
+    if (!shown || shown.id !== id) return;
+    const text = shown.text || (shown.kind === 'loading' ? '加载中' : '');
+    if (text) port('announcer').announce(text, shown.kind === 'fail');
+  }, [id]);
   const withIcon = toast && (toast.kind === 'loading' || MARKS[toast.kind]);
   // A notice with neither text nor icon would be an empty black box.
   if (!toast || (!withIcon && !toast.text)) return null;
   // Keyed by the toast, so that a new notice with the same text is a new box, not a redraw.
   return (
     <View pointerEvents={toast.kind === 'loading' ? 'auto' : 'none'} style={styles.layer}>
-      <View key={toast.id} style={[styles.box, withIcon ? styles.iconBox : null]} accessibilityRole="alert" testID="toast">
-        {toast.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.icon} /> : null}
+      <View key={toast.id} style={[styles.box, withIcon ? styles.iconBox : null]} testID="toast">
+        {toast.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.icon} accessibilityLabel="加载中" /> : null}
         {MARKS[toast.kind] ? <Text style={styles.mark}>{MARKS[toast.kind]}</Text> : null}
         {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
       </View>

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { port } from '../../platform';
 import { type BottomToast, ToastUtils } from './ToastUtils';
 
 const FADE_MS = 150;
@@ -16,6 +17,7 @@ export function BottomToastHost() {
       fade?.stop();
       if (toast) {
         setShown(toast);
+        port('announcer').announce(toast.text, false);
         opacity.setValue(0);
         fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver });
         fade.start();
@@ -35,7 +37,7 @@ export function BottomToastHost() {
   if (!shown) return null;
   return (
     <Animated.View pointerEvents="box-none" style={[styles.layer, { opacity }]}>
-      <Pressable style={styles.box} onPress={() => ToastUtils.hide()} accessibilityRole="alert" testID="bottom-toast">
+      <Pressable style={styles.box} onPress={() => ToastUtils.hide()} accessibilityRole="button" focusable={false} testID="bottom-toast">
         <Text style={styles.text}>{shown.text}</Text>
       </Pressable>
     </Animated.View>

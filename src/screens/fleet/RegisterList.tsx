@@ -36,11 +36,13 @@ interface Props<T> {
 // Its own observer, so that a tick redraws the row the list itself does not track.
 const RegisterRow = observer(function RegisterRow({
   row,
+  label,
   onTick,
   onEdit,
   children,
 }: {
   row: { checked: boolean };
+  label: string;
   onTick: () => void;
   onEdit: () => void;
   children: ReactNode;
@@ -52,6 +54,7 @@ const RegisterRow = observer(function RegisterRow({
         accessibilityRole="checkbox"
         accessibilityState={{ checked: row.checked }}
         aria-checked={row.checked}
+        accessibilityLabel={label}
         style={styles.tick}
         testID="register-tick"
       >
@@ -93,8 +96,8 @@ function RegisterListView<T>({ scene, title, source, keyOf, renderBody, failedTe
         data={source.rows}
         // The index too: a reply may carry two rows with one key, or rows with none.
         keyExtractor={(row, index) => `${String(keyOf(row) ?? '')}-${index}`}
-        renderItem={({ item }) => (
-          <RegisterRow row={item} onTick={() => source.tick(keyOf(item))} onEdit={() => onEdit(item)}>
+        renderItem={({ item, index }) => (
+          <RegisterRow row={item} label={`选择第${index + 1}行`} onTick={() => source.tick(keyOf(item))} onEdit={() => onEdit(item)}>
             {renderBody(item)}
           </RegisterRow>
         )}

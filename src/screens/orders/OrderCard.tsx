@@ -79,7 +79,14 @@ export const OrderCard = observer(function OrderCard(props: OrderCardProps) {
   const showToggle = kind === 'accept' && hasDisplayToggle(item);
 
   return (
-    <TouchableOpacity activeOpacity={0.85} style={styles.card} onPress={() => linktoDetail?.(item.OrderId)} testID="order-card">
+        // A link, not a button: the card holds buttons of its own, and a button's content is read as one name.
+    <TouchableOpacity
+      activeOpacity={0.85}
+      style={styles.card}
+      onPress={() => linktoDetail?.(item.OrderId)}
+      accessibilityRole="link"
+      testID="order-card"
+    >
       <View style={styles.head}>
         <View style={[styles.numberBox, position > 99 ? styles.numberBoxWide : null]} testID="order-position">
           <Text style={styles.numberText}>{position}</Text>

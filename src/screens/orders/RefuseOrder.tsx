@@ -122,7 +122,7 @@ export const RefuseOrder = observer(function RefuseOrder({ route }: Props) {
             value={reason}
             onChangeText={setReason}
             placeholder="请输入拒绝理由"
-            placeholderTextColor="#b3b3b3"
+            placeholderTextColor="#707070"
             multiline
             textAlignVertical="top"
             underlineColorAndroid="transparent"

@@ -52,6 +52,8 @@ export function ConsignCard({ item, index, buttons = [], linktoDetail }: Consign
       activeOpacity={0.85}
       style={[styles.card, { height: cardHeight(item, buttons.length) - GAP }]}
       onPress={() => linktoDetail?.(item.ConsignmentId)}
+      // A link, not a button: the card holds buttons of its own, and a button's content is read as one name.
+      accessibilityRole="link"
       testID="consign-card"
     >
       <View style={styles.head}>

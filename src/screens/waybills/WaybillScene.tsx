@@ -15,6 +15,7 @@ import {
   type WaybillAction,
   waybillActions,
 } from '../../common/WaybillStatus';
+import { OverlayPanel } from '../../components/DialogHost/OverlayPanel';
 import { LoadFailed } from '../../components/LoadFailed';
 import { pullReload, RefreshList } from '../../components/RefreshList';
 import { port } from '../../platform';
@@ -85,14 +86,6 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
     // Once per opening, with the parameters the scene was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ConsignList]);
-
-  useEffect(() => {
-    if (!popup) return;
-    return port('backButton').subscribe(() => {
-      setPopup(false);
-      return true;
-    });
-  }, [popup]);
 
   const pressTab = (key: AcceptKey) => {
     if (key === 'accepted' && ConsignList.activeKey === 'accepted') {
@@ -178,14 +171,21 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
           )}
         </View>
         {popup ? (
-          <Pressable style={styles.scrim} onPress={() => setPopup(false)} testID="waybill-stage-scrim">
-            <View style={styles.panel} testID="waybill-stage-popup" onStartShouldSetResponder={() => true}>
+          <Pressable style={styles.scrim} onPress={() => setPopup(false)} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} testID="waybill-stage-scrim">
+            <OverlayPanel label="运单状态" onClose={() => setPopup(false)} style={styles.panel} testID="waybill-stage-popup">
               {TRANS_FILTERS.map(({ key, title }) => (
-                <TouchableOpacity key={key} style={styles.stage} onPress={() => chooseStage(key)} testID={`waybill-stage-${key}`}>
+                <TouchableOpacity
+                  key={key}
+                  style={styles.stage}
+                  onPress={() => chooseStage(key)}
+                  role="radio"
+                  aria-checked={ConsignList.transKey === key}
+                  testID={`waybill-stage-${key}`}
+                >
                   <Text style={[styles.stageText, ConsignList.transKey === key ? styles.stageActive : null]}>{title}</Text>
                 </TouchableOpacity>
               ))}
-            </View>
+            </OverlayPanel>
           </Pressable>
         ) : null}
       </View>
