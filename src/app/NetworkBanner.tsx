@@ -1,15 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { port } from '../platform';
 import type { NetInfoProps } from './NetInfoDecorator';
 
 export const NETWORK_NOTICE = '网络异常，请检查网络稍后重试~';
 const HEIGHT = 30;
+const WEB = Platform.OS === 'web';
 
 /** Slides in for every report of a lost connection: 200 ms in, 2000 ms shown, 200 ms out. */
 export function NetworkBanner({ isConnected, netReport }: NetInfoProps) {
   const [offset] = useState(() => new Animated.Value(-HEIGHT));
-  // Off screen it is out of the accessibility tree too: a screen reader must not read a fault that is not there.
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const id = offset.addListener(({ value }) => setShown(value > -HEIGHT));
@@ -28,13 +28,17 @@ export function NetworkBanner({ isConnected, netReport }: NetInfoProps) {
   }, [isConnected, netReport, offset]);
 
   return (
+    // Away, the banner is out of the accessibility tree, so nobody hears a fault that is not there. In
+    // the page it is an alert region that is always there and holds its text only while in sight, so
+    // the text is said as it slides in; the phone is told through the announcer.
     <Animated.View
       pointerEvents="none"
-      aria-hidden={!shown}
+      role={WEB ? 'alert' : undefined}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
       style={[styles.banner, { transform: [{ translateY: offset }] }]}
     >
-      <Text style={styles.text}>{NETWORK_NOTICE}</Text>
+      {shown || !WEB ? <Text style={styles.text}>{NETWORK_NOTICE}</Text> : null}
     </Animated.View>
   );
 }

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOverlayFocus } from './overlayFocus';
 import { port } from './index';
-import { LiveRegions } from './liveRegion';
 import { type PageDialog, pageDialogs, pageNotices } from './overlayState';
 
 const NOTICE_SECONDS = 5;
@@ -17,7 +16,6 @@ export function PlatformOverlays() {
   const notice = notices[notices.length - 1];
   return (
     <>
-      <LiveRegions />
       {notice ? <NoticeCard key={notice.id} id={notice.id} text={notice.notification.alertContent} onPress={notice.onPress} /> : null}
       {dialog ? <DialogBox key={dialog.id} dialog={dialog} /> : null}
     </>
@@ -71,7 +69,7 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
         onPress={dialog.cancelable ? close : undefined}
         accessibilityRole={dialog.cancelable ? 'button' : undefined}
         accessibilityLabel={dialog.cancelable ? '关闭' : undefined}
-        focusable={false}
+        tabIndex={-1}
         testID="dialog-backdrop"
       />
       <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title || dialog.message} testID="dialog">

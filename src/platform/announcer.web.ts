@@ -1,7 +1,7 @@
-import { liveRegion } from './liveRegion';
 import type { AnnouncerPort } from './ports';
 
-// The page's live regions (drawn by PlatformOverlays) carry the text to the screen reader.
+// In the page every notice appears inside a live region of its own (the toasts, the network
+// banner), which the screen reader watches; saying it here too would say it twice.
 export const announcerAdapter: AnnouncerPort = {
-  announce: (text, urgent) => liveRegion.say(text, urgent),
+  announce: () => undefined,
 };

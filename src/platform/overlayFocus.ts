@@ -6,6 +6,30 @@ const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tab
 /** Overlays open now, the newest last: only the newest answers Tab. */
 const open: HTMLElement[] = [];
 
+// A press with the mouse or a finger does not always leave focus on what was pressed (a list that
+// takes the touch for its pull keeps it from the page), so the control last pressed stands in.
+let lastPressed: HTMLElement | null = null;
+let watching = false;
+function watchPresses() {
+  if (watching) return;
+  watching = true;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      lastPressed = target?.closest<HTMLElement>(FOCUSABLE) ?? null;
+    },
+    true,
+  );
+}
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') watchPresses();
+
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement as HTMLElement | null;
+  return active && active !== document.body ? active : lastPressed;
+}
+
 const shown = (el: HTMLElement) => {
   const box = el.getBoundingClientRect();
   return box.width > 0 && box.height > 0 && !el.closest('[aria-hidden="true"]');
@@ -26,7 +50,7 @@ export function useOverlayFocus(active: boolean, container: RefObject<unknown>, 
     if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const node = container.current as HTMLElement | null;
     if (!node || typeof node.querySelectorAll !== 'function') return undefined;
-    const opener = document.activeElement as HTMLElement | null;
+    const opener = openerNow();
     open.push(node);
 
     const start = (first?.current as HTMLElement | null) ?? focusablesIn(node)[0];

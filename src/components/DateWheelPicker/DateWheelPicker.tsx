@@ -29,7 +29,7 @@ export function DateWheelPicker({ start, onConfirm, onCancel }: DateWheelPickerP
   useOverlayFocus(true, sheet);
   return (
     <View style={styles.layer} testID="date-picker">
-      <Pressable style={styles.dim} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} testID="date-picker-backdrop" />
+      <Pressable style={styles.dim} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" tabIndex={-1} testID="date-picker-backdrop" />
       <View ref={sheet} style={styles.sheet} role="dialog" aria-modal aria-label="选择时间" accessibilityViewIsModal>
         <View style={styles.bar}>
           <TouchableOpacity style={styles.barButton} onPress={onCancel} accessibilityRole="button">

@@ -96,7 +96,7 @@ export function DialogHost({ popup, options, testID = 'dialog-host' }: DialogHos
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          focusable={false}
+          tabIndex={-1}
           testID="dialog-host-backdrop"
           onPress={() => {
             if (shown.backdropPressToClose !== false) close();

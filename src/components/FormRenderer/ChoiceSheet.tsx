@@ -20,7 +20,7 @@ export interface ChoiceSheetProps {
 export function ChoiceSheet({ visible, title, choices, selected, onChoose, onCancel }: ChoiceSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} aria-label={title ?? '选择'}>
-      <Pressable style={sheet.mask} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} testID="sheet-mask" />
+      <Pressable style={sheet.mask} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" tabIndex={-1} testID="sheet-mask" />
       <View style={sheet.panel} testID="choice-sheet">
         <View style={sheet.header}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={sheet.headerBtn}>

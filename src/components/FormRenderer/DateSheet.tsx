@@ -28,7 +28,7 @@ export interface DateSheetProps {
 export function DateSheet({ visible, title, value, onChoose, onCancel }: DateSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} aria-label={title ?? '选择时间'}>
-      <Pressable style={sheet.mask} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} />
+      <Pressable style={sheet.mask} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" tabIndex={-1} />
       {visible ? <DatePanel title={title} value={value} onChoose={onChoose} onCancel={onCancel} /> : null}
     </Modal>
   );

@@ -283,7 +283,7 @@ function ImagePickerRow({ d }: { d: FieldDescriptor }) {
       <View style={styles.images}>
         {files.map((file, index) => (
           <View key={`${file.uri}-${index}`} style={styles.thumbBox}>
-            <Pressable accessibilityRole="imagebutton" accessibilityLabel={`图片${index + 1}`} onPress={() => d.onImageClick?.(index, files)}>
+            <Pressable accessibilityRole="button" accessibilityLabel={`查看图片${index + 1}`} onPress={() => d.onImageClick?.(index, files)}>
               <Image source={{ uri: file.uri }} style={styles.thumb} />
             </Pressable>
             <Pressable

@@ -34,12 +34,14 @@ export function BottomToastHost() {
     };
   }, [opacity]);
 
-  if (!shown) return null;
+  // In the page the toast is said by the live region it appears in, which is there before it.
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.layer, { opacity }]}>
-      <Pressable style={styles.box} onPress={() => ToastUtils.hide()} accessibilityRole="button" focusable={false} testID="bottom-toast">
-        <Text style={styles.text}>{shown.text}</Text>
-      </Pressable>
+    <Animated.View pointerEvents="box-none" style={[styles.layer, { opacity }]} aria-live={Platform.OS === 'web' ? 'polite' : undefined}>
+      {shown ? (
+        <Pressable style={styles.box} onPress={() => ToastUtils.hide()} accessibilityRole="button" tabIndex={-1} testID="bottom-toast">
+          <Text style={styles.text}>{shown.text}</Text>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }

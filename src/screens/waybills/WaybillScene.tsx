@@ -171,7 +171,7 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
           )}
         </View>
         {popup ? (
-          <Pressable style={styles.scrim} onPress={() => setPopup(false)} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} testID="waybill-stage-scrim">
+          <Pressable style={styles.scrim} onPress={() => setPopup(false)} tabIndex={-1} testID="waybill-stage-scrim">
             <OverlayPanel label="运单状态" onClose={() => setPopup(false)} style={styles.panel} testID="waybill-stage-popup">
               {TRANS_FILTERS.map(({ key, title }) => (
                 <TouchableOpacity
