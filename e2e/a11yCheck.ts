@@ -92,7 +92,8 @@ const inside = (dialog: Locator) => dialog.evaluate((d) => d.contains(document.a
 async function overlayFocus(page: Page, overlay: Locator, opener: Locator): Promise<Finding[]> {
   const found: Finding[] = [];
   const fail = (where: string) => found.push({ rule: 'own/overlay-focus', impact: 'serious', where });
-  const dialog = overlay.locator('xpath=ancestor-or-self::*[@role="dialog" or @role="alertdialog"]').last();
+  const around = overlay.locator('xpath=ancestor-or-self::*[@role="dialog" or @role="alertdialog"]').last();
+  const dialog = (await around.count()) > 0 ? around : overlay.locator('[role="dialog"], [role="alertdialog"]').first();
   if ((await dialog.count()) === 0) {
     fail('no dialog role');
     return found;
@@ -119,7 +120,11 @@ async function overlayFocus(page: Page, overlay: Locator, opener: Locator): Prom
     fail('Escape did not close it');
     return found;
   }
-  const back = await page.evaluate((el) => el !== null && (el === document.activeElement || el.contains(document.activeElement)), openerHandle);
+  // The opener may be found by its text, inside the control that holds focus.
+  const back = await page.evaluate((el) => {
+    const active = document.activeElement;
+    return el !== null && active !== null && active !== document.body && (el.contains(active) || active.contains(el));
+  }, openerHandle);
   if (!back) fail('focus did not return to the opener');
   return found;
 }

@@ -12,13 +12,13 @@ export interface DateWheelPickerProps {
   onCancel: () => void;
 }
 
-const COLUMNS: { key: keyof WheelDate; values: readonly (number | string)[]; flex: number }[] = [
-  { key: 'year', values: YEARS, flex: 2 },
-  { key: 'month', values: MONTHS, flex: 1 },
-  { key: 'day', values: DAYS, flex: 1 },
-  { key: 'half', values: HALVES, flex: 2 },
-  { key: 'hour', values: HOURS, flex: 1 },
-  { key: 'minute', values: MINUTES, flex: 1 },
+const COLUMNS: { key: keyof WheelDate; label: string; values: readonly (number | string)[]; flex: number }[] = [
+  { key: 'year', label: '年', values: YEARS, flex: 2 },
+  { key: 'month', label: '月', values: MONTHS, flex: 1 },
+  { key: 'day', label: '日', values: DAYS, flex: 1 },
+  { key: 'half', label: '上午或下午', values: HALVES, flex: 2 },
+  { key: 'hour', label: '时', values: HOURS, flex: 1 },
+  { key: 'minute', label: '分', values: MINUTES, flex: 1 },
 ];
 
 /** A dark layer with the six date wheels at the bottom: year, month, day, am/pm, hour, minute. */
@@ -41,9 +41,10 @@ export function DateWheelPicker({ start, onConfirm, onCancel }: DateWheelPickerP
           </TouchableOpacity>
         </View>
         <View style={styles.wheels}>
-          {COLUMNS.map(({ key, values, flex }) => (
+          {COLUMNS.map(({ key, label, values, flex }) => (
             <WheelColumn
               key={key}
+              label={label}
               testID={`wheel-${key}`}
               flex={flex}
               items={values.map(String)}
