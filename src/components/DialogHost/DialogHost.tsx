@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 1000 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   box: { width: '100%', backgroundColor: '#fff', overflow: 'hidden' },
-  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  titleBar: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 15, color: '#999' },
   content: { flex: 1 },
   cancelBar: {

@@ -22,7 +22,7 @@ export function LoadMoreFooter({ isNoMore = false }: LoadMoreFooterProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, color: '#999' },
   afterSpinner: { marginLeft: 5 },
 });

@@ -250,7 +250,7 @@ function Header({ title, onClose }: { title?: string; onClose?: () => void }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  header: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
   close: { width: 16, height: 16 },

@@ -42,6 +42,6 @@ export const InputRow = forwardRef<InputRowHandle, InputRowProps>(function Input
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  row: { minHeight: ROW_HEIGHT, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   title: { width: TITLE_WIDTH, fontSize: 14, color: '#333', marginRight: 8 },
 });

@@ -116,7 +116,7 @@ export const TITLE_WIDTH = 80;
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     backgroundColor: '#fff',
     flexDirection: 'row',
     alignItems: 'center',

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   edit: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: Constants.THEME_COLOR },
   editText: { color: Constants.THEME_COLOR, fontSize: 14 },
   bar: { flexDirection: 'row', width: Constants.SCREEN_WIDTH },
-  barButton: { flex: 1, margin: 0, marginTop: 0, marginHorizontal: 0, marginBottom: 0, borderRadius: 0, height: 50 },
+  barButton: { flex: 1, margin: 0, marginTop: 0, marginHorizontal: 0, marginBottom: 0, borderRadius: 0, minHeight: 50 },
   add: { backgroundColor: Constants.BUTTON_COLOR, borderColor: Constants.BUTTON_COLOR },
   busy: { opacity: 0.6 },
 });

@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   buttons: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   buttonsEnd: { justifyContent: 'flex-end' },
   buttonsSpread: { justifyContent: 'space-evenly' },
-  button: { height: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
+  button: { minHeight: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
   toggle: { width: 64, alignItems: 'center', marginLeft: 6 },
   toggleIcon: { width: 22, height: 22 },
   toggleText: { marginTop: 2, fontSize: 11, color: '#8d8d8d' },

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 30 },
-  button: { flex: 1, height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center', marginHorizontal: 10 },
+  button: { flex: 1, minHeight: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center', marginHorizontal: 10 },
   cancel: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#F19526' },
   cancelText: { color: '#F19526', fontSize: 16 },
   confirm: { backgroundColor: '#F19526' },

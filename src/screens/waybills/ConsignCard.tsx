@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
   },
   end: { justifyContent: 'flex-end' },
   spread: { justifyContent: 'space-evenly' },
-  button: { height: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
+  button: { minHeight: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
 });

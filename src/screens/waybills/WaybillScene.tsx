@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 4,
   },
-  stage: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  stage: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   stageText: { fontSize: 14, color: '#333' },
   stageActive: { color: '#2E9CEC' },
 });
