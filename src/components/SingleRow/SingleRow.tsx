@@ -87,7 +87,7 @@ export function SingleRow({
     >
       {imgSource ? <Image source={imgSource} style={[styles.image, imgStyle]} /> : null}
       <RowMarker style={imgViewStyle} text={imgViewText} />
-      <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+      <Text style={[styles.title, titleStyle]} numberOfLines={2}>
         {title}
       </Text>
       {middleTextView ? (
