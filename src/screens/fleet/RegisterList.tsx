@@ -107,6 +107,7 @@ function RegisterListView<T>({ scene, title, source, keyOf, renderBody, failedTe
           title="删除"
           testID="register-delete"
           style={[styles.barButton, source.removing && styles.busy]}
+          busy={source.removing}
           onClick={() => void source.remove()}
         />
         <CommonButton title="添加" testID="register-add" style={[styles.barButton, styles.add]} onClick={onAdd} />
