@@ -88,7 +88,6 @@ export function NavigationBar(props: NavigationBarProps) {
       resizeMode="stretch"
       style={[styles.bar, style]}
       imageStyle={styles.barImage}
-      accessibilityRole="header"
     >
       <View style={styles.row}>
         {showGoBack ? (
@@ -98,7 +97,8 @@ export function NavigationBar(props: NavigationBarProps) {
         ) : null}
         {title ? (
           <View pointerEvents="none" style={styles.titleBox}>
-            <Text numberOfLines={1} style={[styles.title, titleStyle]}>
+            {/* The title is the screen's heading; on the bar itself the role lands on its picture. */}
+            <Text numberOfLines={1} style={[styles.title, titleStyle]} accessibilityRole="header">
               {title}
             </Text>
           </View>
