@@ -58,11 +58,12 @@ export async function documentPhotos(): Promise<string[]> {
 
 /** Puts one photo into an uploader through the page's file chooser and waits until it is on the service. */
 export async function uploadInto(page: Page, uploader: Locator, file: string) {
-  const uploaded = page.waitForResponse((r) => r.url().includes('/api/carrier/consignment/upload'));
+  // The body is read as soon as the reply arrives: under load the browser may drop it later.
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/carrier/consignment/upload')).then((r) => r.json());
   const chooser = page.waitForEvent('filechooser');
   await uploader.getByTestId('photo-add').click();
   await (await chooser).setFiles(file);
-  expect((await (await uploaded).json()).Success).toBe(true);
+  expect((await uploaded).Success).toBe(true);
   await expect(uploader.getByTestId('photo-thumb')).toHaveCount(1);
   await expect(uploader.getByTestId('photo-uploading')).toHaveCount(0);
 }

@@ -192,7 +192,7 @@ test.describe('the choice list of a form', () => {
 
     await way.focus();
     await page.keyboard.press('Enter');
-    await sheet.getByRole('button', { name: '承运费用' }).focus();
+    await sheet.getByRole('radio', { name: '承运费用' }).focus();
     await page.keyboard.press('Enter');
     await expect(sheet).toHaveCount(0);
     await expect(way).toContainText('承运费用');

@@ -30,13 +30,15 @@ test('a dropped connection slides the network notice in at the top and out again
   await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
   const notice = page.getByText('网络异常，请检查网络稍后重试~');
   const top = async () => (await notice.boundingBox())?.y ?? Number.NaN;
-  expect(await top()).toBeLessThan(0);
+  // Away, the notice is not in the page at all, so a screen reader cannot read a fault that is not there.
+  await expect(notice).toHaveCount(0);
   await context.setOffline(true);
   await expect.poll(top, { timeout: 1000 }).toBeGreaterThanOrEqual(0);
+  await expect(page.getByRole('alert').filter({ hasText: '网络异常' })).toHaveCount(1);
   await context.setOffline(false);
   await page.waitForTimeout(1500);
   expect(await top()).toBeGreaterThanOrEqual(0);
-  await expect.poll(top, { timeout: 2000 }).toBeLessThan(0);
+  await expect(notice).toHaveCount(0, { timeout: 2000 });
 });
 
 test('a stored token the service no longer accepts ends on the login screen at the first counter reload', async ({ page }) => {

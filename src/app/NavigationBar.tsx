@@ -88,29 +88,29 @@ export function NavigationBar(props: NavigationBarProps) {
       resizeMode="stretch"
       style={[styles.bar, style]}
       imageStyle={styles.barImage}
-      accessibilityRole="header"
     >
       <View style={styles.row}>
         {showGoBack ? (
-          <TouchableOpacity style={styles.back} onPress={onBack} accessibilityLabel="返回" testID="nav-back">
+          <TouchableOpacity style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" testID="nav-back">
             <Image source={leftIcon} style={styles.backIcon} />
           </TouchableOpacity>
         ) : null}
         {title ? (
           <View pointerEvents="none" style={styles.titleBox}>
-            <Text numberOfLines={1} style={[styles.title, titleStyle]}>
+            {/* The title is the screen's heading; on the bar itself the role lands on its picture. */}
+            <Text numberOfLines={1} style={[styles.title, titleStyle]} accessibilityRole="header">
               {title}
             </Text>
           </View>
         ) : null}
         <View style={styles.right}>
           {rightTitle ? (
-            <TouchableOpacity onPress={onRight} style={styles.rightButton}>
+            <TouchableOpacity onPress={onRight} style={styles.rightButton} accessibilityRole="button">
               <Text style={styles.rightTitle}>{rightTitle}</Text>
             </TouchableOpacity>
           ) : null}
           {rightIcon ? (
-            <TouchableOpacity onPress={onRight} style={styles.rightButton}>
+            <TouchableOpacity onPress={onRight} style={styles.rightButton} accessibilityRole="button" accessibilityLabel={IconTitle || rightTitle || undefined}>
               <Image source={rightIcon} style={styles.rightIcon} />
               {IconTitle ? <Text style={styles.iconTitle}>{IconTitle}</Text> : null}
             </TouchableOpacity>

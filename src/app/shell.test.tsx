@@ -82,6 +82,7 @@ describe('root', () => {
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(currentScene()).toBe('LoginScreen');
       act(() => fakes.setConnected(false));
+      await act(() => jest.advanceTimersByTimeAsync(100));
       expect(screen.getByText(NETWORK_NOTICE)).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(3000));
       root.unmount();
@@ -299,22 +300,29 @@ describe('network banner', () => {
   const Probe = NetInfoDecorator((props: NetInfoProps) => <NetworkBanner {...props} />);
 
   function offset(): number {
-    const style = [screen.getByText(NETWORK_NOTICE).parent?.parent?.props.style].flat(3);
+    const style = [screen.getByText(NETWORK_NOTICE, { includeHiddenElements: true }).parent?.parent?.props.style].flat(3);
     const transform = style.find((s) => s && s.transform)?.transform ?? [];
     return transform[0]?.translateY ?? 0;
   }
 
-  it('slides in on a dropped network for about 2.4 s in all, and not when it comes back', () => {
+  // What a screen reader finds: the notice only while it is in sight.
+  const readable = () => screen.queryByText(NETWORK_NOTICE) !== null;
+
+  it('slides in on a dropped network for about 2.4 s in all, and not when it comes back; a screen reader hears it once and reads it only while in sight', () => {
     jest.useFakeTimers();
     render(<Probe />);
     expect(offset()).toBe(-30);
+    expect(readable()).toBe(false);
     act(() => fakes.setConnected(false));
+    expect(fakes.announcements).toEqual([{ text: NETWORK_NOTICE, urgent: true }]);
     act(() => jest.advanceTimersByTime(250));
     expect(offset()).toBe(0);
+    expect(readable()).toBe(true);
     act(() => jest.advanceTimersByTime(1900));
     expect(offset()).toBe(0);
     act(() => jest.advanceTimersByTime(400));
     expect(offset()).toBe(-30);
+    expect(readable()).toBe(false);
     act(() => fakes.setConnected(true));
     act(() => jest.advanceTimersByTime(250));
     expect(offset()).toBe(-30);

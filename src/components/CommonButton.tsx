@@ -6,16 +6,19 @@ export interface CommonButtonProps {
   onClick?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** While its action runs: said to a screen reader, as the dimmed look says it to the eye. */
+  busy?: boolean;
 }
 
 /** The wide main-action button. Every tap acts: callers that must not act twice guard themselves. */
-export function CommonButton({ title, onClick, style, testID }: CommonButtonProps) {
+export function CommonButton({ title, onClick, style, testID, busy }: CommonButtonProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.8}
       onPress={onClick}
       style={[styles.button, style]}
       accessibilityRole="button"
+      accessibilityState={busy === undefined ? undefined : { busy }}
       testID={testID}
     >
       <Text style={styles.title}>{title}</Text>

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useOverlayFocus } from './overlayFocus';
 import { port } from './index';
 import { type PageDialog, pageDialogs, pageNotices } from './overlayState';
 
@@ -23,45 +24,55 @@ export function PlatformOverlays() {
 
 function DialogBox({ dialog }: { dialog: PageDialog }) {
   const close = () => pageDialogs.remove(dialog.id);
-
-  // Escape does in the page what the back key does to a phone's alert: it closes one that may be closed.
+  // A confirmation that may not be dismissed still answers Escape and back as its own 取消 would.
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  const press = (button: PageDialog['buttons'][number]) => {
+    // Closed before the action runs, so an action that opens another dialog keeps it.
+    close();
+    button.onPress?.();
+  };
+  const dismiss = dialog.cancelable ? close : cancel ? () => press(cancel) : undefined;
+  const dismissRef = useRef(dismiss);
   useEffect(() => {
-    if (!dialog.cancelable || typeof document === 'undefined') return undefined;
+    dismissRef.current = dismiss;
+  });
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') pageDialogs.remove(dialog.id);
+      if (event.key === 'Escape' && pageDialogs.items().at(-1)?.id === dialog.id) dismissRef.current?.();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [dialog.id, dialog.cancelable]);
+  }, [dialog.id]);
 
-  // The back button answers the dialog first, as on a phone: it closes one that may be closed
-  // and does nothing else while one that may not is up.
+  // The back button answers the dialog first, as on a phone, and does nothing else while it is up.
   useEffect(
     () =>
       port('backButton').subscribe(() => {
-        if (dialog.cancelable) pageDialogs.remove(dialog.id);
+        dismissRef.current?.();
         return true;
       }),
-    [dialog.id, dialog.cancelable],
+    [dialog.id],
   );
 
   // The keyboard moves into the dialog, onto its last button as a browser's own confirm does,
   // so that Enter answers it instead of pressing the control behind it once more.
   const lastButton = useRef<View>(null);
-  useEffect(() => {
-    const node = lastButton.current as unknown as { focus?: () => void } | null;
-    if (typeof document !== 'undefined') node?.focus?.();
-  }, [dialog.id]);
+  const box = useRef<View>(null);
+  useOverlayFocus(true, box, lastButton);
 
   return (
     <View style={styles.layer}>
       <Pressable
         style={styles.backdrop}
         onPress={dialog.cancelable ? close : undefined}
+        accessibilityRole={dialog.cancelable ? 'button' : undefined}
         accessibilityLabel={dialog.cancelable ? '关闭' : undefined}
+        tabIndex={-1}
         testID="dialog-backdrop"
       />
-      <View style={styles.box} role="alertdialog" aria-modal testID="dialog">
+      <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title || dialog.message} testID="dialog">
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         <View style={styles.buttons}>
@@ -71,11 +82,7 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
               ref={index === dialog.buttons.length - 1 ? lastButton : undefined}
               accessibilityRole="button"
               style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-              onPress={() => {
-                // Closed before the action runs, so an action that opens another dialog keeps it.
-                close();
-                button.onPress?.();
-              }}
+              onPress={() => press(button)}
             >
               <Text style={[styles.buttonText, button.style === 'destructive' ? styles.destructive : null]}>{button.text}</Text>
             </Pressable>

@@ -1,6 +1,7 @@
 // The one seam between the app and the phone. App code asks `port('storage')` and so on;
 // tests call `installPorts` with in-memory fakes (see src/test/fakePorts.ts) instead of
 // mocking modules one by one.
+import { announcerAdapter } from './announcer';
 import { backButtonAdapter } from './backButton';
 import { deviceInfoAdapter } from './deviceInfo';
 import { dialerAdapter } from './dialer';
@@ -12,6 +13,7 @@ import { launchScreenAdapter } from './launchScreen';
 import { networkAdapter } from './network';
 import { pushAdapter } from './push';
 import type {
+  AnnouncerPort,
   BackButtonPort,
   DeviceInfoPort,
   DialerPort,
@@ -39,6 +41,7 @@ export interface Ports {
   network: NetworkPort;
   launchScreen: LaunchScreenPort;
   systemToast: SystemToastPort;
+  announcer: AnnouncerPort;
   events: EventBusPort;
   backButton: BackButtonPort;
   interactions: InteractionsPort;
@@ -55,6 +58,7 @@ const platformPorts: Ports = {
   network: networkAdapter,
   launchScreen: launchScreenAdapter,
   systemToast: systemToastAdapter,
+  announcer: announcerAdapter,
   events: eventBusAdapter,
   backButton: backButtonAdapter,
   interactions: interactionsAdapter,

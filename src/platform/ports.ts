@@ -34,6 +34,11 @@ export interface SystemToastPort {
   showShort(text: string): void;
 }
 
+/** Says a short text through the screen reader, if one is on; `urgent` for failures. */
+export interface AnnouncerPort {
+  announce(text: string, urgent: boolean): void;
+}
+
 export interface EventBusPort {
   emit(name: string, payload?: unknown): void;
   on(name: string, listener: (payload: unknown) => void): Unsubscribe;

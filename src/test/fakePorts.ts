@@ -25,6 +25,7 @@ export function createFakes() {
   const backHandlers: (() => boolean)[] = [];
   const eventListeners = new Map<string, Set<(payload: unknown) => void>>();
   const systemToasts: string[] = [];
+  const announcements: { text: string; urgent: boolean }[] = [];
   const dialed: { number: string; confirm: boolean }[] = [];
   let exited = 0;
   const dialogs: ShownDialog[] = [];
@@ -59,6 +60,7 @@ export function createFakes() {
       },
     },
     systemToast: { showShort: (text) => void systemToasts.push(text) },
+    announcer: { announce: (text, urgent) => void announcements.push({ text, urgent }) },
     events: {
       emit(name, payload) {
         for (const l of [...(eventListeners.get(name) ?? [])]) l(payload);
@@ -109,6 +111,8 @@ export function createFakes() {
     storage,
     secure,
     systemToasts,
+    /** What the screen reader was asked to say, in order. */
+    announcements,
     dialed,
     dialogs,
     /** Presses a button of the last dialog shown, by its text, and closes it. */

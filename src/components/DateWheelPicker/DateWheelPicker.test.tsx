@@ -33,7 +33,7 @@ describe('DateWheelPicker', () => {
 
   it.each<[string, () => void]>([
     ['取消', () => fireEvent.press(screen.getByText('取消'))],
-    ['a tap on the dark layer', () => fireEvent.press(screen.getByTestId('date-picker-backdrop'))],
+    ['a tap on the dark layer', () => fireEvent.press(screen.getByTestId('date-picker-backdrop', { includeHiddenElements: true }))],
     // The back press is spent on the picker: the form under it stays open with what was entered.
     ['a back press', () => expect(fakes.pressBack()).toBe(true)],
   ])('%s closes without a value', (_what, closeIt) => {

@@ -11,10 +11,12 @@ export interface WheelColumnProps {
   onSelect: (index: number) => void;
   flex: number;
   testID?: string;
+  /** What the wheel holds, for a screen reader: 年, 月 … */
+  label?: string;
 }
 
 /** One wheel: rows scroll under a centre band; where the scroll stops, or a tapped row, is the choice. */
-export function WheelColumn({ items, selected, onSelect, flex, testID }: WheelColumnProps) {
+export function WheelColumn({ items, selected, onSelect, flex, testID, label }: WheelColumnProps) {
   const scroll = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -42,8 +44,33 @@ export function WheelColumn({ items, selected, onSelect, flex, testID }: WheelCo
     settle.current = setTimeout(() => choose(Math.round(y / WHEEL_ROW)), SETTLE_MS);
   };
 
+  // One stop for the keyboard and the screen reader: the arrow keys, or a swipe up or down, turn the
+  // wheel by one, and the wheel says the value it stands on.
+  const turn = (by: number) => choose(selected + by);
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+      event.preventDefault();
+      turn(event.key === 'ArrowUp' ? -1 : 1);
+    },
+  };
   return (
-    <View style={[styles.column, { flex }]} testID={testID}>
+    <View
+      style={[styles.column, { flex }]}
+      testID={testID}
+      focusable
+      accessible
+      accessibilityRole="adjustable"
+      aria-label={label}
+      aria-valuetext={items[selected]}
+      aria-valuenow={selected}
+      aria-valuemin={0}
+      aria-valuemax={items.length - 1}
+      accessibilityValue={{ text: items[selected] }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => turn(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...keys}
+    >
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
         ref={scroll}
@@ -52,9 +79,16 @@ export function WheelColumn({ items, selected, onSelect, flex, testID }: WheelCo
         scrollEventThrottle={32}
         contentContainerStyle={styles.content}
       >
-        {items.map((label, index) => (
-          <TouchableOpacity key={label} style={styles.row} onPress={() => choose(index)} accessibilityRole="button" testID={testID ? `${testID}-${label}` : undefined}>
-            <Text style={[styles.text, index === selected ? styles.selected : null]}>{label}</Text>
+        {items.map((item, index) => (
+          <TouchableOpacity
+            key={item}
+            style={styles.row}
+            onPress={() => choose(index)}
+            focusable={false}
+            importantForAccessibility="no"
+            testID={testID ? `${testID}-${item}` : undefined}
+          >
+            <Text style={[styles.text, index === selected ? styles.selected : null]}>{item}</Text>
           </TouchableOpacity>
         ))}
       </ScrollView>

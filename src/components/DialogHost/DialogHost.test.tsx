@@ -32,7 +32,7 @@ describe('DialogHost', () => {
   ])('closes by %s and then reports onClosed', (_what, target, extra) => {
     const onClosed = jest.fn();
     show({ hideTitle: true, height: 137, onClosed, ...extra });
-    fireEvent.press(screen.getByTestId(target));
+    fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true }));
     expect(onClosed).not.toHaveBeenCalled();
     settle();
     expect(screen.queryByTestId('dialog-host')).toBeNull();
@@ -49,7 +49,7 @@ describe('DialogHost', () => {
   it('stays open on a tap outside with backdropPressToClose false', () => {
     const onClosed = jest.fn();
     show({ backdropPressToClose: false, onClosed });
-    fireEvent.press(screen.getByTestId('dialog-host-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-host-backdrop', { includeHiddenElements: true }));
     settle();
     expect(screen.getByTestId('dialog-host-box')).toBeTruthy();
     expect(onClosed).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { useOverlayFocus } from '../../platform/overlayFocus';
 import { useCloseOnBack } from './useCloseOnBack';
 
 export interface PopupOptions {
@@ -12,6 +13,8 @@ export interface PopupOptions {
   cancelContainerStyle?: StyleProp<ViewStyle>;
   backdropPressToClose?: boolean;
   onClosed?: () => void;
+  /** What a screen reader calls the box; its title when not given. */
+  label?: string;
 }
 
 export interface DialogHostProps {
@@ -78,6 +81,8 @@ export function DialogHost({ popup, options, testID = 'dialog-host' }: DialogHos
   const open = visible && !closing;
   // A back press, or Escape in the browser, closes the box as a tap on the cancel bar does.
   useCloseOnBack(open, close);
+  const box = useRef<View>(null);
+  useOverlayFocus(open, box);
 
   const shown = visible ? withDefaults(options) : null;
   if (!shown) return null;
@@ -89,14 +94,24 @@ export function DialogHost({ popup, options, testID = 'dialog-host' }: DialogHos
       <Animated.View style={[styles.backdrop, { opacity: slide }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
+          tabIndex={-1}
           testID="dialog-host-backdrop"
           onPress={() => {
             if (shown.backdropPressToClose !== false) close();
           }}
         />
       </Animated.View>
-      <Animated.View style={[styles.box, shown.height !== undefined ? { height } : null, { transform: [{ translateY }] }]} testID="dialog-host-box">
+      <Animated.View
+        ref={box}
+        role="dialog"
+        aria-modal
+        aria-label={shown.label ?? shown.title}
+        accessibilityViewIsModal
+        style={[styles.box, shown.height !== undefined ? { height } : null, { transform: [{ translateY }] }]}
+        testID="dialog-host-box"
+      >
         {shown.hideTitle ? null : (
           <View style={styles.titleBar}>
             <Text style={styles.title}>{shown.title}</Text>
@@ -123,7 +138,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 1000 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   box: { width: '100%', backgroundColor: '#fff', overflow: 'hidden' },
-  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  titleBar: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 15, color: '#999' },
   content: { flex: 1 },
   cancelBar: {

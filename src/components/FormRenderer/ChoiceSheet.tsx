@@ -19,8 +19,8 @@ export interface ChoiceSheetProps {
 /** A one-column list rising from the bottom; a press (finger, mouse, or Enter on a focused row) chooses and closes. */
 export function ChoiceSheet({ visible, title, choices, selected, onChoose, onCancel }: ChoiceSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
-      <Pressable style={sheet.mask} onPress={onCancel} accessibilityLabel="关闭" testID="sheet-mask" />
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} aria-label={title ?? '选择'}>
+      <Pressable style={sheet.mask} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" tabIndex={-1} testID="sheet-mask" />
       <View style={sheet.panel} testID="choice-sheet">
         <View style={sheet.header}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={sheet.headerBtn}>
@@ -31,14 +31,14 @@ export function ChoiceSheet({ visible, title, choices, selected, onChoose, onCan
           </Text>
           <View style={sheet.headerBtn} />
         </View>
-        <ScrollView style={sheet.list}>
+        <ScrollView style={sheet.list} role="radiogroup" aria-label={title}>
           {choices.map((choice) => {
             const on = choice.value === selected;
             return (
               <Pressable
                 key={choice.value}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="radio"
+                aria-checked={on}
                 onPress={() => onChoose(choice.value)}
                 style={(state) => [sheet.choice, noFocusRing, (state.pressed || isFocused(state)) && sheet.pressed]}
               >
@@ -58,16 +58,16 @@ export const sheet = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 46,
+    minHeight: 46,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  headerBtn: { width: 70, height: 46, justifyContent: 'center', alignItems: 'center' },
-  cancel: { fontSize: 16, color: '#888' },
+  headerBtn: { width: 70, minHeight: 46, justifyContent: 'center', alignItems: 'center' },
+  cancel: { fontSize: 16, color: '#707070' },
   confirm: { fontSize: 16, color: '#2F94EE' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
   list: { maxHeight: 260 },
-  choice: { height: 46, justifyContent: 'center', alignItems: 'center' },
+  choice: { minHeight: 46, justifyContent: 'center', alignItems: 'center' },
   pressed: { backgroundColor: '#f2f2f2' },
   choiceText: { fontSize: 17, color: '#333' },
   chosen: { color: '#2F94EE', fontWeight: '600' },

@@ -27,8 +27,8 @@ export interface DateSheetProps {
 /** Five stepping columns to the minute; each step is a button, so finger, mouse and keyboard all work. */
 export function DateSheet({ visible, title, value, onChoose, onCancel }: DateSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
-      <Pressable style={sheet.mask} onPress={onCancel} accessibilityLabel="关闭" />
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} aria-label={title ?? '选择时间'}>
+      <Pressable style={sheet.mask} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭" tabIndex={-1} />
       {visible ? <DatePanel title={title} value={value} onChoose={onChoose} onCancel={onCancel} /> : null}
     </Modal>
   );

@@ -162,7 +162,7 @@ function InputRightBtnRow({ d }: { d: FieldDescriptor }) {
         editable={d.editable !== false}
         keyboardType={keyboardOf(d.inputType)}
         placeholder={d.placeholder}
-        placeholderTextColor="#bbb"
+        placeholderTextColor="#707070"
         accessibilityLabel={d.label?.trim()}
         testID={d.name ? `field-${d.name}` : undefined}
       />
@@ -185,7 +185,6 @@ function PressRow({ d, shown, onPress, testID }: { d: FieldDescriptor; shown?: s
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={d.label?.trim()}
       onPress={onPress}
       style={(state) => [styles.row, noFocusRing, isFocused(state) && styles.focusedRow]}
       testID={testID}
@@ -264,7 +263,7 @@ function HeadInputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
           value={String(value ?? '')}
           onChangeText={onChange}
           placeholder={d.placeholder}
-          placeholderTextColor="#bbb"
+          placeholderTextColor="#707070"
           accessibilityLabel="高度自适应"
           testID={`field-${name}`}
         />
@@ -290,7 +289,7 @@ function ImagePickerRow({ d }: { d: FieldDescriptor }) {
       <View style={styles.images}>
         {files.map((file, index) => (
           <View key={`${file.uri}-${index}`} style={styles.thumbBox}>
-            <Pressable accessibilityRole="imagebutton" accessibilityLabel={`图片${index + 1}`} onPress={() => d.onImageClick?.(index, files)}>
+            <Pressable accessibilityRole="button" accessibilityLabel={`查看图片${index + 1}`} onPress={() => d.onImageClick?.(index, files)}>
               <Image source={{ uri: file.uri }} style={styles.thumb} />
             </Pressable>
             <Pressable
@@ -389,13 +388,13 @@ const styles = StyleSheet.create({
   inputBox: { flex: 1, justifyContent: 'center', minWidth: 40 },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10, minWidth: 40, ...noFocusRing },
   boxedInput: { fontSize: 15, color: '#333', paddingVertical: 10, ...noFocusRing },
-  hint: { position: 'absolute', left: 0, right: 0, fontSize: 15, lineHeight: 20, color: '#bbb', pointerEvents: 'none' },
+  hint: { position: 'absolute', left: 0, right: 0, fontSize: 15, lineHeight: 20, color: '#707070', pointerEvents: 'none' },
   focusedRow: { backgroundColor: '#f2f2f2' },
   suffix: { fontSize: 15, color: '#666', marginLeft: 6 },
   arrowBtn: { paddingLeft: 10, paddingVertical: 10 },
   arrow: { width: 8, height: 14, resizeMode: 'contain' },
   pressValue: { flex: 1, textAlign: 'right', fontSize: 15, color: '#333', marginRight: 8 },
-  placeholder: { color: '#bbb' },
+  placeholder: { color: '#707070' },
   textValue: { flex: 1, fontSize: 15, color: '#666' },
   rightText: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 8 },
   note: { fontSize: 13, color: '#999' },

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
-import { fakes } from '../../test/fakePorts';
 import { ImageViewer } from './ImageViewer';
 
 const GOOD = ['http://svc/a.jpg', 'http://svc/b.jpg'];
@@ -69,14 +68,15 @@ describe('ImageViewer', () => {
     await layerGrown();
   });
 
-  it('closes 300 ms after a tap, and the back button does nothing meanwhile', async () => {
+  it('closes 300 ms after a tap, and names where it is and how to leave for a screen reader', async () => {
     jest.useFakeTimers();
     try {
       const onClose = jest.fn();
       render(<ImageViewer shown imageUrls={GOOD} index={1} onClose={onClose} />);
       await act(async () => {});
       expect(screen.getByTestId('viewer-position')).toHaveTextContent('2 / 2');
-      expect(fakes.pressBack()).toBe(true);
+      expect(screen.getByLabelText('第 2 张，共 2 张')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '关闭' })).toBeOnTheScreen();
       const layer = screen.getByTestId('image-viewer');
       fireEvent(layer, 'responderGrant', touch(100));
       fireEvent(layer, 'responderRelease', lift(100));

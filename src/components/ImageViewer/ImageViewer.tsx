@@ -8,6 +8,7 @@ import {
   Platform,
   StyleSheet,
   Text,
+  TouchableOpacity,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -145,21 +146,25 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
     setView(machine.state);
   };
   const runRef = useRef(run);
+  const closeRef = useRef(close);
   useEffect(() => {
     runRef.current = run;
+    closeRef.current = close;
   });
 
   useEffect(() => {
     load(machine.state.curIndex);
     Animated.timing(layer, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
-    // The back button does nothing while the viewer is up: it closes only by a tap.
-    const unsubscribe = port('backButton').subscribe(() => true);
+    // Back closes the viewer, as a tap does, and goes no further.
+    const unsubscribe = port('backButton').subscribe(() => {
+      closeRef.current();
+      return true;
+    });
     let removeKeys = () => {};
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       const onKey = (e: KeyboardEvent) => {
         if (e.key === 'ArrowLeft') runRef.current(machine.step(-1));
         else if (e.key === 'ArrowRight') runRef.current(machine.step(1));
-        else if (e.key === 'Escape') close();
       };
       document.addEventListener('keydown', onKey);
       removeKeys = () => document.removeEventListener('keydown', onKey);
@@ -212,10 +217,19 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
   const translateX = -view.curIndex * W + view.stripShift;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+    <Modal visible transparent animationType="none" onRequestClose={close} aria-label="查看图片">
       <Animated.View style={[styles.layer, noBrowserPan, { opacity: layer, transform: [{ scale: layer }] }]} testID="image-viewer" {...responders}>
         <View style={styles.bar}>
-          <Text style={styles.position} testID="viewer-position">{`${view.curIndex + 1} / ${imageUrls.length}`}</Text>
+          <Text
+            style={styles.position}
+            accessibilityLabel={`第 ${view.curIndex + 1} 张，共 ${imageUrls.length} 张`}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="viewer-position"
+          >{`${view.curIndex + 1} / ${imageUrls.length}`}</Text>
+          <TouchableOpacity style={styles.closeButton} onPress={close} accessibilityRole="button" testID="viewer-close">
+            <Text style={styles.closeText}>关闭</Text>
+          </TouchableOpacity>
         </View>
         {/* The pictures never take a touch themselves: a cell redrawn when its picture loads must not
             take the finger's touch away from the layer in the middle of a tap. */}
@@ -264,6 +278,8 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   bar: { height: BAR, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   position: { color: '#fff', fontSize: 16 },
+  closeButton: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: 16, justifyContent: 'center' },
+  closeText: { color: '#fff', fontSize: 15 },
   stage: { flex: 1, overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },
   cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

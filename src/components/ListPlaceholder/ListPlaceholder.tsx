@@ -19,7 +19,7 @@ export function ListPlaceholder() {
   }, [opacity]);
 
   return (
-    <View style={styles.list} testID="list-placeholder">
+    <View style={styles.list} accessibilityRole="progressbar" accessibilityLabel="加载中" testID="list-placeholder">
       {ROWS.map((row) => (
         <Animated.View key={row} style={[styles.row, { opacity }]} testID="list-placeholder-row">
           <View style={styles.picture} />

@@ -13,7 +13,7 @@ export function LoadMoreFooter({ isNoMore = false }: LoadMoreFooterProps) {
         <Text style={styles.text}>- 没有更多的数据了 -</Text>
       ) : (
         <>
-          <ActivityIndicator size="small" color="#999" />
+          <ActivityIndicator size="small" color="#999" accessibilityLabel="加载中" />
           <Text style={[styles.text, styles.afterSpinner]}>正在加载更多的数据...</Text>
         </>
       )}
@@ -22,7 +22,7 @@ export function LoadMoreFooter({ isNoMore = false }: LoadMoreFooterProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, color: '#999' },
   afterSpinner: { marginLeft: 5 },
 });

@@ -138,14 +138,14 @@ export function PhotoUploader(props: PhotoUploaderProps) {
     <View style={styles.row} testID={testID ?? 'photo-uploader'}>
       {shown.map((picture, index) => (
         <View key={index + ':' + picture.uri} style={styles.cell}>
-          <TouchableOpacity onPress={() => pick(index)} accessibilityRole="button" accessibilityLabel="更换图片" testID="photo-thumb">
+          <TouchableOpacity onPress={() => pick(index)} accessibilityRole="button" accessibilityLabel={`第${index + 1}张图片，点按更换`} testID="photo-thumb">
             <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="cover" />
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.delete}
             onPress={() => remove(index)}
             accessibilityRole="button"
-            accessibilityLabel="删除图片"
+            accessibilityLabel={`删除第${index + 1}张图片`}
             testID="photo-delete"
             hitSlop={6}
           >
@@ -166,7 +166,7 @@ export function PhotoUploader(props: PhotoUploaderProps) {
       ) : null}
       {uploading > 0 ? (
         <View style={styles.busy} testID="photo-uploading">
-          <ActivityIndicator color="#fff" />
+          <ActivityIndicator color="#fff" accessibilityLabel="正在上传" />
           <Text style={styles.busyText}>正在上传~~</Text>
         </View>
       ) : null}

@@ -55,12 +55,12 @@ export function PopupList({ popTitle, data, onPress, popupCancel }: PopupListPro
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  header: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
   close: { width: 16, height: 16 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfdfdf' },
   list: { flex: 1 },
-  row: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  row: { minHeight: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   rowText: { fontSize: 15, color: '#333' },
 });

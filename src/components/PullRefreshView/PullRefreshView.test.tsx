@@ -16,7 +16,7 @@ function pull(distance: number, { letGo = true } = {}) {
   if (letGo) fireEvent(view, 'responderRelease', touch(distance));
 }
 
-const indicatorText = () => screen.getByTestId('pull-indicator').findByType(Text).props.children;
+const indicatorText = () => screen.getByTestId('pull-indicator', { includeHiddenElements: true }).findByType(Text).props.children;
 
 function List({ rows }: { rows: string[] }) {
   return <FlatList data={rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} />;
@@ -55,9 +55,9 @@ describe('PullRefreshView', () => {
     expect(indicatorText()).toBe('玩命刷新中......');
     act(() => jest.advanceTimersByTime(2999));
     expect(indicatorText()).toBe('玩命刷新中......');
-    expect(screen.getByTestId('pull-indicator').props.style).toEqual(expect.arrayContaining([{ top: 0 }]));
+    expect(screen.getByTestId('pull-indicator', { includeHiddenElements: true }).props.style).toEqual(expect.arrayContaining([{ top: 0 }]));
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('pull-indicator').props.style).toEqual(expect.arrayContaining([{ top: -60 }]));
+    expect(screen.getByTestId('pull-indicator', { includeHiddenElements: true }).props.style).toEqual(expect.arrayContaining([{ top: -60 }]));
     expect(screen.getByText('第一行')).toBeTruthy();
     expect(screen.getByText('第二行')).toBeTruthy();
   });
@@ -76,7 +76,7 @@ describe('PullRefreshView', () => {
     expect(indicatorText()).toBe('玩命刷新中......');
     expect(screen.getByTestId('pull-refresh').props.onMoveShouldSetResponderCapture(touch(50))).toBe(false);
     act(() => finish!());
-    expect(screen.getByTestId('pull-indicator').props.style).toEqual(expect.arrayContaining([{ top: -60 }]));
+    expect(screen.getByTestId('pull-indicator', { includeHiddenElements: true }).props.style).toEqual(expect.arrayContaining([{ top: -60 }]));
     // The text shown last stays once the drag is over.
     expect(indicatorText()).toBe('玩命刷新中......');
   });

@@ -148,8 +148,15 @@ export function PullRefreshView({ onPullRelease, children, style, testID = 'pull
       onResponderTerminate={release}
       onResponderTerminationRequest={() => false}
     >
-      <View style={[styles.indicator, { top: shown.offset - INDICATOR_HEIGHT }]} testID="pull-indicator" pointerEvents="none">
-        <ActivityIndicator size="small" color="#999" />
+      <View
+        style={[styles.indicator, { top: shown.offset - INDICATOR_HEIGHT }]}
+        // Read only while pulled into sight.
+        aria-hidden={shown.offset <= 0}
+        importantForAccessibility={shown.offset > 0 ? 'auto' : 'no-hide-descendants'}
+        testID="pull-indicator"
+        pointerEvents="none"
+      >
+        <ActivityIndicator size="small" color="#999" accessibilityLabel="加载中" />
         <Text style={styles.text}>{shown.text}</Text>
       </View>
       <View style={[styles.content, { transform: [{ translateY: shown.offset }] }]}>{list}</View>

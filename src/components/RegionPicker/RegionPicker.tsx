@@ -131,7 +131,7 @@ export function RegionPicker({ title, defautlProvince, defautlCity, defautlArea,
       <View style={styles.container} testID="region-picker">
         <Header title={title} onClose={backcall} />
         <View style={styles.waiting}>
-          {failed ? <Text style={styles.waitText}>地区数据加载失败，请关闭后重试</Text> : <ActivityIndicator color={BLUE} />}
+          {failed ? <Text style={styles.waitText}>地区数据加载失败，请关闭后重试</Text> : <ActivityIndicator color={BLUE} accessibilityLabel="加载中" />}
         </View>
       </View>
     );
@@ -195,9 +195,9 @@ export function RegionPicker({ title, defautlProvince, defautlCity, defautlArea,
     <View style={styles.container} testID="region-picker">
       <Header title={title} onClose={backcall} />
       <View style={styles.hairline} />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {tabs.map((tab, index) => (
-          <TouchableOpacity key={tab.shows} style={styles.tab} onPress={() => showLevel(tab.shows)} accessibilityRole="tab" testID={`region-tab-${index}`}>
+          <TouchableOpacity key={tab.shows} style={styles.tab} onPress={() => showLevel(tab.shows)} accessibilityRole="tab" aria-selected={index === active} testID={`region-tab-${index}`}>
             <Text style={[styles.tabText, index === active ? styles.activeText : null]} numberOfLines={1}>
               {tab.text}
             </Text>
@@ -208,7 +208,7 @@ export function RegionPicker({ title, defautlProvince, defautlCity, defautlArea,
       <View style={styles.hairline} />
       <ScrollView ref={list} style={styles.list} testID="region-list">
         {rows.map((entry, index) => (
-          <TouchableOpacity key={entry.c || entry.n} style={styles.row} onPress={() => press(index)} accessibilityRole="button">
+          <TouchableOpacity key={entry.c || entry.n} style={styles.row} onPress={() => press(index)} accessibilityRole="button" aria-current={index === chosenRow ? true : undefined}>
             <Text style={[styles.rowText, index === chosenRow ? styles.chosen : null]} testID={index === chosenRow ? 'region-chosen' : undefined}>
               {entry.n}
             </Text>
@@ -250,7 +250,7 @@ function Header({ title, onClose }: { title?: string; onClose?: () => void }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  header: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
   close: { width: 16, height: 16 },

@@ -33,15 +33,15 @@ export const InputRow = forwardRef<InputRowHandle, InputRowProps>(function Input
   return (
     <View style={[styles.row, style]}>
       <RowMarker style={imgViewStyle} text={imgViewText} />
-      <Text style={[styles.title, rowTitleStyle]} numberOfLines={1}>
+      <Text style={[styles.title, rowTitleStyle]} numberOfLines={2}>
         {title}
       </Text>
-      <TextInputWithDel {...inputProps} ref={input} onChangeText={(text) => handleChange?.(text, data ?? {})} />
+      <TextInputWithDel accessibilityLabel={title.replace(/[：:]\s*$/, '')} {...inputProps} ref={input} onChangeText={(text) => handleChange?.(text, data ?? {})} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  row: { minHeight: ROW_HEIGHT, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   title: { width: TITLE_WIDTH, fontSize: 14, color: '#333', marginRight: 8 },
 });

@@ -87,7 +87,7 @@ export function SingleRow({
     >
       {imgSource ? <Image source={imgSource} style={[styles.image, imgStyle]} /> : null}
       <RowMarker style={imgViewStyle} text={imgViewText} />
-      <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+      <Text style={[styles.title, titleStyle]} numberOfLines={2}>
         {title}
       </Text>
       {middleTextView ? (
@@ -116,7 +116,7 @@ export const TITLE_WIDTH = 80;
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     backgroundColor: '#fff',
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   title: { width: TITLE_WIDTH, fontSize: 14, color: '#333' },
   middle: { fontSize: 13, color: '#666' },
   value: { flex: 1, fontSize: 14, color: '#333', marginLeft: 8 },
-  placeholder: { color: '#b8b8b8' },
+  placeholder: { color: '#707070' },
   arrow: { width: 14, height: 14, marginLeft: 6 },
   focused: { backgroundColor: '#f2f2f2' },
 });

@@ -24,7 +24,7 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 // The row is the field's frame; a browser's own focus ring around the bare input would be a second one.
 const noFocusRing: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-const PLACEHOLDER = '#b8b8b8';
+const PLACEHOLDER = '#707070';
 
 /**
  * In the browser a press on the clear control would first move the focus off the field, and the

@@ -22,7 +22,7 @@ export function TitleCom({ title, style, img }: TitleComProps) {
 }
 
 export const headingStyles = StyleSheet.create({
-  row: { height: 40, flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  row: { minHeight: 40, flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
   spaced: { marginTop: 10 },
   accent: { width: adapt(4), height: adapt(20), backgroundColor: '#008CEE' },
   picture: { width: adapt(20), height: adapt(20), marginLeft: 8 },

@@ -1,24 +1,41 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { Toast, type ToastState } from '../../common/Toast';
+import { port } from '../../platform';
 
+const WEB = Platform.OS === 'web';
 const MARKS: Partial<Record<ToastState['kind'], string>> = { success: '✓', fail: '✕' };
 
 /** Draws whatever the toast facility currently shows, over every screen. */
 export function ToastHost() {
   const [toast, setToast] = useState<ToastState | null>(Toast.current());
   useEffect(() => Toast.subscribe(setToast), []);
+  // Said once per notice: a notice that replaces another is a new one, a redraw is not.
+  const id = toast?.id;
+  useEffect(() => {
+    const shown = Toast.current();
+    if (!shown || shown.id !== id) return;
+    const text = shown.text || (shown.kind === 'loading' ? '加载中' : '');
+    if (text) port('announcer').announce(text, shown.kind === 'fail');
+  }, [id]);
   const withIcon = toast && (toast.kind === 'loading' || MARKS[toast.kind]);
   // A notice with neither text nor icon would be an empty black box.
-  if (!toast || (!withIcon && !toast.text)) return null;
-  // Keyed by the toast, so that a new notice with the same text is a new box, not a redraw.
-  return (
-    <View pointerEvents={toast.kind === 'loading' ? 'auto' : 'none'} style={styles.layer}>
-      <View key={toast.id} style={[styles.box, withIcon ? styles.iconBox : null]} accessibilityRole="alert" testID="toast">
-        {toast.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.icon} /> : null}
+  const box =
+    toast && (withIcon || toast.text) ? (
+      // Keyed by the toast, so that a new notice with the same text is a new box, not a redraw.
+      <View key={toast.id} style={[styles.box, withIcon ? styles.iconBox : null]} testID="toast">
+        {toast.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.icon} accessibilityLabel="加载中" /> : null}
         {MARKS[toast.kind] ? <Text style={styles.mark}>{MARKS[toast.kind]}</Text> : null}
         {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
       </View>
+    ) : null;
+  const urgent = toast?.kind === 'fail';
+  // In the page a notice is said by the live region it appears in, which must be there before it;
+  // the phone's screen reader is told through the announcer instead.
+  return (
+    <View pointerEvents={box && toast?.kind === 'loading' ? 'auto' : 'none'} style={styles.layer}>
+      <View aria-live={WEB ? 'polite' : undefined}>{urgent ? null : box}</View>
+      <View role={WEB ? 'alert' : undefined}>{urgent ? box : null}</View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { port } from '../../platform';
 import { type BottomToast, ToastUtils } from './ToastUtils';
 
 const FADE_MS = 150;
@@ -16,6 +17,7 @@ export function BottomToastHost() {
       fade?.stop();
       if (toast) {
         setShown(toast);
+        port('announcer').announce(toast.text, false);
         opacity.setValue(0);
         fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver });
         fade.start();
@@ -32,12 +34,14 @@ export function BottomToastHost() {
     };
   }, [opacity]);
 
-  if (!shown) return null;
+  // In the page the toast is said by the live region it appears in, which is there before it.
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.layer, { opacity }]}>
-      <Pressable style={styles.box} onPress={() => ToastUtils.hide()} accessibilityRole="alert" testID="bottom-toast">
-        <Text style={styles.text}>{shown.text}</Text>
-      </Pressable>
+    <Animated.View pointerEvents="box-none" style={[styles.layer, { opacity }]} aria-live={Platform.OS === 'web' ? 'polite' : undefined}>
+      {shown ? (
+        <Pressable style={styles.box} onPress={() => ToastUtils.hide()} accessibilityRole="button" tabIndex={-1} testID="bottom-toast">
+          <Text style={styles.text}>{shown.text}</Text>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }

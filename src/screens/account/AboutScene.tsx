@@ -40,7 +40,7 @@ export function AboutScene() {
         <InfoRow caption="公司邮箱" />
         <InfoRow caption="公司地址" multiline />
       </ScrollView>
-      <TouchableOpacity style={styles.back} onPress={() => Actions.pop()} accessibilityLabel="返回" testID="about-back">
+      <TouchableOpacity style={styles.back} onPress={() => Actions.pop()} accessibilityRole="button" accessibilityLabel="返回" testID="about-back">
         <Image source={Images.common.icon_back_arrow} style={styles.backIcon} />
       </TouchableOpacity>
       <View style={styles.footer} pointerEvents="none">

@@ -151,7 +151,7 @@ export function AuthenticationScene({ route }: Props) {
       ) : null}
       {loading ? (
         <View style={styles.loading} testID="auth-loading">
-          <ActivityIndicator size="small" color="#999" />
+          <ActivityIndicator size="small" color="#999" accessibilityLabel="加载中" />
           <Text style={styles.loadingText}>正在加载认证资料…</Text>
         </View>
       ) : null}
@@ -215,7 +215,7 @@ export function AuthenticationScene({ route }: Props) {
               multiline
               maxLength={200}
               placeholder="请在这里填写备注"
-              placeholderTextColor="#b8b8b8"
+              placeholderTextColor="#707070"
               value={form.Remark}
               onChangeText={(value) => set('Remark', value)}
               testID="auth-Remark"

@@ -53,7 +53,7 @@ export function MineScene() {
       </ImageBackground>
       <View style={styles.spacer} />
       {MENU.map((row) => (
-        <TouchableOpacity key={row.title} style={styles.row} activeOpacity={0.7} onPress={() => Actions[row.scene]({ title: row.title })}>
+        <TouchableOpacity key={row.title} style={styles.row} activeOpacity={0.7} accessibilityRole="button" onPress={() => Actions[row.scene]({ title: row.title })}>
           <Image source={row.icon} style={styles.rowIcon} />
           <Text style={styles.rowTitle}>{row.title}</Text>
           <Image source={Images.common.icon_right_arrow} style={styles.arrow} />

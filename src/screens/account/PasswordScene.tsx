@@ -58,7 +58,7 @@ export function PasswordScene({ route }: { route?: RouteProp<Record<string, { ti
                 style={[styles.input, NO_FOCUS_RING]}
                 value={values[field.name]}
                 placeholder={field.placeholder}
-                placeholderTextColor="#bbb"
+                placeholderTextColor="#707070"
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}

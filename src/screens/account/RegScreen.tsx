@@ -87,7 +87,7 @@ export function RegScreen() {
       overlay={
         // A phone goes back with its own button; a browser page has none, so it gets one here.
         Platform.OS === 'web' ? (
-          <TouchableOpacity style={styles.back} onPress={() => Actions.pop()} accessibilityLabel="返回" testID="reg-back">
+          <TouchableOpacity style={styles.back} onPress={() => Actions.pop()} accessibilityRole="button" accessibilityLabel="返回" testID="reg-back">
             <Image source={Constants.Images.common.icon_back_arrow} style={styles.backIcon} />
           </TouchableOpacity>
         ) : null

@@ -31,7 +31,7 @@ export function BottomBar({ left, right, onLeft, onRight, busy }: BottomBarProps
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 50, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  bar: { flexDirection: 'row', minHeight: 50, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   left: { backgroundColor: '#fff' },
   right: { backgroundColor: '#008cee' },

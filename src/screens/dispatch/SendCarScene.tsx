@@ -105,6 +105,7 @@ const LineRow = observer(function LineRow({ line, index, onTick }: { line: CarLi
         style={styles.tick}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: line.select }}
+        aria-checked={line.select}
         accessibilityLabel={`选择第${index + 1}车`}
         testID={`tick-${index}`}
       >

@@ -145,7 +145,7 @@ export const pickerScenes = {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1, backgroundColor: '#fff' },
-  row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#CCEAFF' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#CCEAFF' },
   icon: { width: 40, height: 40 },
   texts: { flex: 1, marginLeft: 10 },
   main: { fontSize: 15, color: '#333' },

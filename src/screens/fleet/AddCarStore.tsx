@@ -50,7 +50,7 @@ export function AddCarStore() {
           />
         ))}
         <Text style={styles.notice}>{AUDIT_NOTICE}</Text>
-        <CommonButton title="提交审核" testID="car-submit" style={[styles.submit, busy && styles.busy]} onClick={submit} />
+        <CommonButton title="提交审核" testID="car-submit" style={[styles.submit, busy && styles.busy]} busy={busy} onClick={submit} />
       </FormBody>
     </View>
   );

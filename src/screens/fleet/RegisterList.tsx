@@ -36,11 +36,13 @@ interface Props<T> {
 // Its own observer, so that a tick redraws the row the list itself does not track.
 const RegisterRow = observer(function RegisterRow({
   row,
+  label,
   onTick,
   onEdit,
   children,
 }: {
   row: { checked: boolean };
+  label: string;
   onTick: () => void;
   onEdit: () => void;
   children: ReactNode;
@@ -52,6 +54,7 @@ const RegisterRow = observer(function RegisterRow({
         accessibilityRole="checkbox"
         accessibilityState={{ checked: row.checked }}
         aria-checked={row.checked}
+        accessibilityLabel={label}
         style={styles.tick}
         testID="register-tick"
       >
@@ -93,8 +96,8 @@ function RegisterListView<T>({ scene, title, source, keyOf, renderBody, failedTe
         data={source.rows}
         // The index too: a reply may carry two rows with one key, or rows with none.
         keyExtractor={(row, index) => `${String(keyOf(row) ?? '')}-${index}`}
-        renderItem={({ item }) => (
-          <RegisterRow row={item} onTick={() => source.tick(keyOf(item))} onEdit={() => onEdit(item)}>
+        renderItem={({ item, index }) => (
+          <RegisterRow row={item} label={`选择第${index + 1}行`} onTick={() => source.tick(keyOf(item))} onEdit={() => onEdit(item)}>
             {renderBody(item)}
           </RegisterRow>
         )}
@@ -104,6 +107,7 @@ function RegisterListView<T>({ scene, title, source, keyOf, renderBody, failedTe
           title="删除"
           testID="register-delete"
           style={[styles.barButton, source.removing && styles.busy]}
+          busy={source.removing}
           onClick={() => void source.remove()}
         />
         <CommonButton title="添加" testID="register-add" style={[styles.barButton, styles.add]} onClick={onAdd} />
@@ -137,7 +141,7 @@ const styles = StyleSheet.create({
   edit: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: Constants.THEME_COLOR },
   editText: { color: Constants.THEME_COLOR, fontSize: 14 },
   bar: { flexDirection: 'row', width: Constants.SCREEN_WIDTH },
-  barButton: { flex: 1, margin: 0, marginTop: 0, marginHorizontal: 0, marginBottom: 0, borderRadius: 0, height: 50 },
+  barButton: { flex: 1, margin: 0, marginTop: 0, marginHorizontal: 0, marginBottom: 0, borderRadius: 0, minHeight: 50 },
   add: { backgroundColor: Constants.BUTTON_COLOR, borderColor: Constants.BUTTON_COLOR },
   busy: { opacity: 0.6 },
 });

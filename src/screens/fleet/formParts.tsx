@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   slotHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   star: { color: '#f00', fontSize: 15, marginRight: 2 },
   slotTitle: { fontSize: 15, color: '#333' },
-  bar: { flexDirection: 'row', height: 50 },
+  bar: { flexDirection: 'row', minHeight: 50 },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   cancelText: { color: '#333', fontSize: 16 },

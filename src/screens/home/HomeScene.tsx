@@ -99,7 +99,7 @@ export const HomeScene = observer(function HomeScene() {
               <Text style={styles.tileText} numberOfLines={1} testID={`home-count-${t.counter}`}>
                 {shown(AppState[t.counter])}
               </Text>
-              <Text style={styles.tileText} numberOfLines={1}>
+              <Text style={styles.tileText} numberOfLines={2}>
                 {t.title}
               </Text>
             </TouchableOpacity>
@@ -139,13 +139,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: adapt(10) },
   heading: { marginHorizontal: adapt(10) },
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff' },
-  shortcut: { width: SCREEN_WIDTH / 4, height: adapt(90), alignItems: 'center', justifyContent: 'center' },
+  shortcut: { width: SCREEN_WIDTH / 4, minHeight: adapt(90), alignItems: 'center', justifyContent: 'center' },
   shortcutPicture: { width: adapt(40), height: adapt(40), marginBottom: 6 },
   shortcutTitle: { fontSize: 16, color: '#333' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
     width: adapt(80),
-    height: adapt(80),
+    // The tile's size at the default text size; large text makes it taller rather than cut.
+    minHeight: adapt(80),
     marginLeft: adapt(10),
     marginBottom: adapt(10),
     borderRadius: 4,

@@ -167,7 +167,7 @@ describe('dispatch order lists', () => {
     await waitFor(() => expect(currentScene()).toBe('ReportedVehicle'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ OrderId: 4 });
     act(() => navigationRef.goBack());
-    const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style).top;
+    const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator', { includeHiddenElements: true }).props.style).top;
     const released = Date.now();
     pullDown();
     expect(indicatorTop()).toBe(0);

@@ -79,7 +79,14 @@ export const OrderCard = observer(function OrderCard(props: OrderCardProps) {
   const showToggle = kind === 'accept' && hasDisplayToggle(item);
 
   return (
-    <TouchableOpacity activeOpacity={0.85} style={styles.card} onPress={() => linktoDetail?.(item.OrderId)} testID="order-card">
+        // A link, not a button: the card holds buttons of its own, and a button's content is read as one name.
+    <TouchableOpacity
+      activeOpacity={0.85}
+      style={styles.card}
+      onPress={() => linktoDetail?.(item.OrderId)}
+      accessibilityRole="link"
+      testID="order-card"
+    >
       <View style={styles.head}>
         <View style={[styles.numberBox, position > 99 ? styles.numberBoxWide : null]} testID="order-position">
           <Text style={styles.numberText}>{position}</Text>
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
   buttons: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   buttonsEnd: { justifyContent: 'flex-end' },
   buttonsSpread: { justifyContent: 'space-evenly' },
-  button: { height: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
+  button: { minHeight: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
   toggle: { width: 64, alignItems: 'center', marginLeft: 6 },
   toggleIcon: { width: 22, height: 22 },
   toggleText: { marginTop: 2, fontSize: 11, color: '#8d8d8d' },

@@ -127,7 +127,7 @@ export const RefuseOrder = observer(function RefuseOrder({ route }: Props) {
             value={reason}
             onChangeText={setReason}
             placeholder="请输入拒绝理由"
-            placeholderTextColor="#b3b3b3"
+            placeholderTextColor="#707070"
             multiline
             textAlignVertical="top"
             underlineColorAndroid="transparent"
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 30 },
-  button: { flex: 1, height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center', marginHorizontal: 10 },
+  button: { flex: 1, minHeight: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center', marginHorizontal: 10 },
   cancel: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#F19526' },
   cancelText: { color: '#F19526', fontSize: 16 },
   confirm: { backgroundColor: '#F19526' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { waybillCardLabel, WAYBILL_LABEL_COLOURS } from '../../common/WaybillStatus';
 import { BackgroundText } from '../../components/BackgroundText';
 import { CommonButton } from '../../components/CommonButton';
@@ -37,7 +37,9 @@ export function refusalOf(item: WaybillRecord): string | null {
 
 export function cardHeight(item: WaybillRecord | null | undefined, buttonCount: number): number {
   if (!item || Object.keys(item).length === 0) return 0;
-  return GAP + 2 * PADDING + HEAD + 3 * LINE + GOODS + (refusalOf(item) !== null ? REASON : 0) + (buttonCount > 0 ? FOOTER : 0);
+  // Large system text makes every part taller by its scale; at the default size the card keeps its height.
+  const grow = Math.max(1, PixelRatio.getFontScale());
+  return Math.ceil(grow * (GAP + 2 * PADDING + HEAD + 3 * LINE + GOODS + (refusalOf(item) !== null ? REASON : 0) + (buttonCount > 0 ? FOOTER : 0)));
 }
 
 export function ConsignCard({ item, index, buttons = [], linktoDetail }: ConsignCardProps) {
@@ -52,6 +54,8 @@ export function ConsignCard({ item, index, buttons = [], linktoDetail }: Consign
       activeOpacity={0.85}
       style={[styles.card, { height: cardHeight(item, buttons.length) - GAP }]}
       onPress={() => linktoDetail?.(item.ConsignmentId)}
+      // A link, not a button: the card holds buttons of its own, and a button's content is read as one name.
+      accessibilityRole="link"
       testID="consign-card"
     >
       <View style={styles.head}>
@@ -107,7 +111,7 @@ export function ConsignCard({ item, index, buttons = [], linktoDetail }: Consign
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: GAP, paddingVertical: PADDING, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
   head: {
-    height: HEAD,
+    minHeight: HEAD,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -120,15 +124,15 @@ const styles = StyleSheet.create({
   number: { flex: 1, marginLeft: 8, fontSize: 14, color: '#333' },
   badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   badgeText: { fontSize: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', height: LINE },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: LINE },
   grow: { flex: 1 },
   time: { paddingRight: 15, fontSize: 12, color: '#999' },
   place: { color: '#4E4E4E' },
   party: { color: '#4E4E4E', fontSize: 13 },
-  goods: { height: GOODS, lineHeight: GOODS, paddingHorizontal: 15, fontSize: 14, color: '#4E4E4E' },
-  refused: { height: REASON, lineHeight: REASON, paddingHorizontal: 15, fontSize: 14, color: '#e30000' },
+  goods: { minHeight: GOODS, lineHeight: GOODS, paddingHorizontal: 15, fontSize: 14, color: '#4E4E4E' },
+  refused: { minHeight: REASON, lineHeight: REASON, paddingHorizontal: 15, fontSize: 14, color: '#e30000' },
   footer: {
-    height: FOOTER,
+    minHeight: FOOTER,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -137,5 +141,5 @@ const styles = StyleSheet.create({
   },
   end: { justifyContent: 'flex-end' },
   spread: { justifyContent: 'space-evenly' },
-  button: { height: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
+  button: { minHeight: 30, minWidth: 72, marginTop: 0, marginBottom: 0, marginHorizontal: 4, paddingHorizontal: 12 },
 });

@@ -13,7 +13,8 @@ export function PictureGrid({ urls, testID = 'picture-grid' }: { urls: readonly 
         <TouchableOpacity
           key={i + ':' + url}
           onPress={() => setViewer({ shown: true, index: i })}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
+          accessibilityLabel={`查看第${i + 1}张图片，共${urls.length}张`}
           testID="picture-grid-item"
           style={styles.item}
         >

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   photoTitle: { fontSize: 15, color: '#333' },
   star: { color: '#E30000' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 15, paddingTop: 24 },
-  button: { flex: 1, height: 42, marginHorizontal: 10, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 42, marginHorizontal: 10, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#FFA604' },
   confirm: { backgroundColor: '#008CEE' },
   busy: { opacity: 0.6 },

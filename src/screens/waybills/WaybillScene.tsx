@@ -16,6 +16,7 @@ import {
   type WaybillAction,
   waybillActions,
 } from '../../common/WaybillStatus';
+import { OverlayPanel } from '../../components/DialogHost/OverlayPanel';
 import { LoadFailed } from '../../components/LoadFailed';
 import { pullReload, RefreshList } from '../../components/RefreshList';
 import { port } from '../../platform';
@@ -88,14 +89,6 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ConsignList]);
   useStaleReload(['waybills'], () => ConsignList.refreshShown());
-
-  useEffect(() => {
-    if (!popup) return;
-    return port('backButton').subscribe(() => {
-      setPopup(false);
-      return true;
-    });
-  }, [popup]);
 
   const pressTab = (key: AcceptKey) => {
     if (key === 'accepted' && ConsignList.activeKey === 'accepted') {
@@ -181,14 +174,21 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
           )}
         </View>
         {popup ? (
-          <Pressable style={styles.scrim} onPress={() => setPopup(false)} testID="waybill-stage-scrim">
-            <View style={styles.panel} testID="waybill-stage-popup" onStartShouldSetResponder={() => true}>
+          <Pressable style={styles.scrim} onPress={() => setPopup(false)} tabIndex={-1} testID="waybill-stage-scrim">
+            <OverlayPanel label="运单状态" onClose={() => setPopup(false)} style={styles.panel} testID="waybill-stage-popup">
               {TRANS_FILTERS.map(({ key, title }) => (
-                <TouchableOpacity key={key} style={styles.stage} onPress={() => chooseStage(key)} testID={`waybill-stage-${key}`}>
+                <TouchableOpacity
+                  key={key}
+                  style={styles.stage}
+                  onPress={() => chooseStage(key)}
+                  role="radio"
+                  aria-checked={ConsignList.transKey === key}
+                  testID={`waybill-stage-${key}`}
+                >
                   <Text style={[styles.stageText, ConsignList.transKey === key ? styles.stageActive : null]}>{title}</Text>
                 </TouchableOpacity>
               ))}
-            </View>
+            </OverlayPanel>
           </Pressable>
         ) : null}
       </View>
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 4,
   },
-  stage: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  stage: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   stageText: { fontSize: 14, color: '#333' },
   stageActive: { color: '#2E9CEC' },
 });

@@ -49,7 +49,7 @@ export function WeightFields({ form, loading = false }: Props) {
         value={form.values[name]}
         onChangeText={(text) => form.set(name, text)}
         placeholder={loading ? `请输入${label},最多保留4位小数` : `请输入${label}`}
-        placeholderTextColor="#b3b3b3"
+        placeholderTextColor="#707070"
         keyboardType="decimal-pad"
         testID={`weight-${name}`}
       />
@@ -78,7 +78,7 @@ export function WeightFields({ form, loading = false }: Props) {
             value={form.values.Remark}
             onChangeText={(text) => form.set('Remark', text)}
             placeholder="请填写备注信息"
-            placeholderTextColor="#b3b3b3"
+            placeholderTextColor="#707070"
             testID="weight-Remark"
           />
         </Row>

@@ -1,0 +1,1 @@
+export { announcerAdapter } from './announcer.native';
