@@ -6,10 +6,12 @@ import { deviceInfoAdapter } from './deviceInfo';
 import { dialerAdapter } from './dialer';
 import { dialogAdapter } from './dialog';
 import { eventBusAdapter } from './eventBus';
+import { foregroundAdapter } from './foreground';
 import { imagePickerAdapter } from './imagePicker';
 import { interactionsAdapter } from './interactions';
 import { launchScreenAdapter } from './launchScreen';
 import { networkAdapter } from './network';
+import { photoStoreAdapter } from './photoStore';
 import { pushAdapter } from './push';
 import type {
   BackButtonPort,
@@ -17,10 +19,12 @@ import type {
   DialerPort,
   DialogPort,
   EventBusPort,
+  ForegroundPort,
   ImagePickerPort,
   InteractionsPort,
   LaunchScreenPort,
   NetworkPort,
+  PhotoStorePort,
   PushPort,
   SecureTokenPort,
   StoragePort,
@@ -32,6 +36,7 @@ import { systemToastAdapter } from './systemToast';
 
 export type * from './ports';
 export { PICKER_DENIED } from './imageSize';
+export { PHOTO_STORE_FULL, storeFull } from './photoStoreErrors';
 
 export interface Ports {
   storage: StoragePort;
@@ -47,6 +52,8 @@ export interface Ports {
   deviceInfo: DeviceInfoPort;
   push: PushPort;
   imagePicker: ImagePickerPort;
+  photoStore: PhotoStorePort;
+  foreground: ForegroundPort;
 }
 
 const platformPorts: Ports = {
@@ -63,6 +70,8 @@ const platformPorts: Ports = {
   deviceInfo: deviceInfoAdapter,
   push: pushAdapter,
   imagePicker: imagePickerAdapter,
+  photoStore: photoStoreAdapter,
+  foreground: foregroundAdapter,
 };
 
 let active: Ports = { ...platformPorts };
