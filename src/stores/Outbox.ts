@@ -4,7 +4,7 @@ import { getUserInfo, onSessionEnd, sessionEndCount, type UserInfo } from '../co
 import { markStale } from '../common/staleLists';
 import { Toast } from '../common/Toast';
 import { port } from '../platform';
-import { type CallResult, consigndetail, isUnreachable } from '../service';
+import { type CallResult, consigndetail } from '../service';
 import { readOutbox, writeOutbox } from './outbox/file';
 import { judge } from './outbox/judge';
 import { sendRecord, uploadPhoto } from './outbox/send';

@@ -3,7 +3,12 @@ import { Toast } from '../../common/Toast';
 import { PHOTO_STORE_FULL, port } from '../../platform';
 import { upload } from '../../service';
 import { newPhotoId } from '../../stores/Outbox';
-import type { PictureItem } from './PhotoUploader';
+
+/** A picture of an uploader's list; `pending` holds the photo store id of one kept for later. */
+interface PictureItem {
+  uri: string;
+  pending?: string;
+}
 
 export const PHOTO_KEPT_NOTICE = '网络不可用，图片已保存，联网后自动上传';
 export const PHOTO_NO_ROOM_NOTICE = '手机存储空间不足，图片未能保存';
