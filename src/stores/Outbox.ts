@@ -196,7 +196,7 @@ export class OutboxStore {
 
   private scheduleRetry(): void {
     if (!this.live() || this.paused || this.retryTimer || this.running) return;
-    const wait = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** this.failures);
+    const wait = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, this.failures - 1));
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.flush();
