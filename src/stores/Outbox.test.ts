@@ -15,7 +15,6 @@ const B = '13800138001';
 const UPLOAD = 'carrier/consignment/upload';
 const LOAD = 'carrier/consignment/loding';
 const ARRIVE = 'carrier/consignment/arrive';
-const EDIT_LOAD = 'carrier/consignment/ModifyLoading';
 const PICTURE = 'data:image/jpeg;base64,' + Buffer.from('weighing slip').toString('base64');
 
 let service: FakeService;

@@ -305,11 +305,16 @@ export class OutboxStore {
     for (const p of entry.photos) if (p.local) await port('photoStore').remove(p.local).catch(() => undefined);
   }
 
-  /** Photos of this carrier that no entry refers to (a form left without sending) are cleared at sign-in. */
+  /**
+   * Photos of this carrier that no entry refers to (a form closed without sending, in an earlier
+   * run) are cleared at sign-in. Those kept since the app started may belong to a form still open.
+   */
   private async sweepPhotos(carrier: string): Promise<void> {
     const kept = await port('photoStore').list().catch(() => [] as string[]);
     const used = new Set(this.entries.flatMap((e) => e.photos.map((p) => p.local)));
-    for (const id of kept) if (id.startsWith(photoPrefix(carrier)) && !used.has(id)) await port('photoStore').remove(id).catch(() => undefined);
+    for (const id of kept) {
+      if (id.startsWith(photoPrefix(carrier)) && !used.has(id) && !madeThisRun.has(id)) await port('photoStore').remove(id).catch(() => undefined);
+    }
   }
 }
 
@@ -318,8 +323,12 @@ export function photoPrefix(carrier: string): string {
   return `p${carrier.replace(/\D/g, '')}-`;
 }
 
+const madeThisRun = new Set<string>();
+
 export function newPhotoId(): string {
-  return photoPrefix(getUserInfo()?.phone ?? '') + newId();
+  const id = photoPrefix(getUserInfo()?.phone ?? '') + newId();
+  madeThisRun.add(id);
+  return id;
 }
 
 export const Outbox = new OutboxStore();
