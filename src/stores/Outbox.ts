@@ -163,6 +163,8 @@ export class OutboxStore {
   /** "立即发送": tries every entry now, the stopped ones again too, whatever the wait. */
   sendNow(retryStopped = false): void {
     if (!this.live()) return;
+    // The carrier's own press tries once more after a refused session: one try, not a loop.
+    if (retryStopped) this.paused = false;
     if (retryStopped && this.entries.some((e) => e.state === 'stopped')) {
       const carrier = this.carrier as string;
       void this.change(carrier, (entries) => entries.map((e) => (e.state === 'stopped' ? { ...e, state: 'waiting', reason: undefined } : e))).then(
@@ -256,7 +258,7 @@ export class OutboxStore {
     const detail = await consigndetail({ id: entry.ConsignmentId });
     const readFault = failed(detail);
     if (readFault) return readFault;
-    if (!detail.data?.Success) return this.stop(entry, detail.data?.Message ? `运单无法读取：${detail.data.Message}` : '运单已不存在');
+    if (!detail.data?.Success) return this.stop(entry, `运单无法读取：${detail.data?.Message || '服务器错误'}`);
     const verdict = judge(entry, detail.data.Data);
     if ('done' in verdict) return this.finish(entry, 'done');
     if ('stop' in verdict) return this.stop(entry, verdict.stop);
