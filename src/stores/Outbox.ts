@@ -5,6 +5,7 @@ import { markStale } from '../common/staleLists';
 import { Toast } from '../common/Toast';
 import { port } from '../platform';
 import { type CallResult, consigndetail } from '../service';
+import { ConsignDetail } from './ConsignDetail';
 import { readOutbox, writeOutbox } from './outbox/file';
 import { judge } from './outbox/judge';
 import { sendRecord, uploadPhoto } from './outbox/send';
@@ -300,6 +301,8 @@ export class OutboxStore {
       2,
     );
     markStale('waybills');
+    // The waybill on screen (its detail or facts) shows what the service now holds.
+    if (String(ConsignDetail.ConsignmentId) === String(entry.ConsignmentId)) void ConsignDetail.getDetail(entry.ConsignmentId);
     return outcome;
   }
 
