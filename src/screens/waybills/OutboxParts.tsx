@@ -14,13 +14,17 @@ export const STOPPED_LABEL = '发送失败';
 export const stateLabel = (entry: OutboxEntry) => (entry.state === 'stopped' ? STOPPED_LABEL : WAITING_LABEL);
 export const recordedTime = (entry: OutboxEntry) => dayjs(entry.recordedAt).format('YYYY-MM-DD HH:mm:ss');
 
-/** The addresses to draw an entry's photos from: the service's once uploaded, the kept copy before. */
+/**
+ * The addresses to draw an entry's photos from: the copy kept on the device while there is one
+ * (no download, and it does not change as the photo is uploaded), else the service's.
+ */
 export function useEntryPhotos(entry: OutboxEntry): string[] {
-  const [urls, setUrls] = useState<string[]>(() => entry.photos.map((p) => p.address ?? ''));
-  const key = entry.photos.map((p) => p.address ?? p.local).join('|');
+  const [urls, setUrls] = useState<string[]>(() => entry.photos.map((p) => (p.local ? '' : (p.address ?? ''))));
+  const key = entry.photos.map((p) => p.local ?? p.address).join('|');
   useEffect(() => {
     let shown = true;
-    Promise.all(entry.photos.map((p) => (p.address ? p.address : port('photoStore').address(p.local as string).catch(() => null)))).then(
+    const find = async (p: OutboxEntry['photos'][number]) => (p.local ? await port('photoStore').address(p.local).catch(() => null) : null) ?? p.address ?? null;
+    Promise.all(entry.photos.map(find)).then(
       (found) => shown && setUrls(found.filter((u): u is string => !!u)),
     );
     return () => {

@@ -23,9 +23,9 @@ function askDelete(entry: OutboxEntry) {
   );
 }
 
-const EntryCard = observer(function EntryCard({ entry }: { entry: OutboxEntry }) {
+// Told whether it is the one being sent, so that the cards not concerned are not drawn again as the outbox moves on.
+const EntryCard = observer(function EntryCard({ entry, sending }: { entry: OutboxEntry; sending: boolean }) {
   const urls = useEntryPhotos(entry);
-  const sending = Outbox.sendingId === entry.id;
   return (
     <View style={styles.card} testID="outbox-entry">
       <View style={styles.head}>
@@ -89,7 +89,7 @@ export const OutboxScene = observer(function OutboxScene() {
       </View>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         {entries.map((entry) => (
-          <EntryCard key={entry.id} entry={entry} />
+          <EntryCard key={entry.id} entry={entry} sending={Outbox.sendingId === entry.id} />
         ))}
       </ScrollView>
     </View>
