@@ -28,7 +28,7 @@ async function slipPhoto(): Promise<Buffer> {
 function resetWaybills(kit: Awaited<ReturnType<Kit['service']>>, ids: number[]) {
   kit.db
     .prepare(
-      `UPDATE waybills SET TransportStatus = 2, TareWeight = NULL, GrossWeight = NULL, NetWeight = NULL, LoadingTime = NULL
+      `UPDATE waybills SET TransportStatus = 2, TareWeight = NULL, GrossWeight = NULL, NetWeight = NULL, LoadingTime = ''
        WHERE ConsignmentId IN (SELECT value FROM json_each(?))`,
     )
     .run(JSON.stringify(ids));
