@@ -144,6 +144,8 @@ export const outboxCase: BenchCase = {
     const ids = rows.map((r) => r.ConsignmentId);
     const photo = await slipPhoto();
     console.log(`  ${RECORDS} records × ${PHOTOS} photos of ${(photo.length / 1024).toFixed(0)} KB at 1 Mbit/s, ${OUTBOX_ROUNDS} rounds`);
+    // A first round warms the browser up (its caches, the bundle's compiled code), as the other cases do.
+    await oneRound(kit, service, ids, photo);
     const rounds: Round[] = [];
     for (let r = 0; r < OUTBOX_ROUNDS; r++) rounds.push(await oneRound(kit, service, ids, photo));
     kit.report({

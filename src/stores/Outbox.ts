@@ -220,6 +220,9 @@ export class OutboxStore {
         this.again = false;
         outcome = await this.sendWaiting();
       } while (this.again && outcome !== 'offline' && outcome !== 'expired' && outcome !== 'ended');
+    } catch {
+      // Whatever broke this try (storage, a photo) is tried again later; the entry stays as it was.
+      outcome = 'offline';
     } finally {
       this.running = false;
       runInAction(() => (this.sendingId = null));
