@@ -4,6 +4,7 @@
 import { type BenchCase, runCases } from './kit';
 import { listsCase } from './lists';
 import { outboxCase } from './outbox';
+import { photoPickCase } from './photoPick';
 import { serviceCase } from './service';
 import { startupCase } from './startup';
 
@@ -27,7 +28,7 @@ const loadCase: BenchCase = {
   },
 };
 
-runCases([startupCase, listsCase, waybillsCase, outboxCase, serviceCase, loadCase]).catch((err) => {
+runCases([startupCase, listsCase, waybillsCase, photoPickCase, outboxCase, serviceCase, loadCase]).catch((err) => {
   console.error(err);
   process.exit(1);
 });
