@@ -4,6 +4,7 @@
 import { type BenchCase, runCases } from './kit';
 import { listsCase } from './lists';
 import { outboxCase } from './outbox';
+import { photoCheckCase } from './photoCheck';
 import { photoPickCase } from './photoPick';
 import { serviceCase } from './service';
 import { startupCase } from './startup';
@@ -28,7 +29,7 @@ const loadCase: BenchCase = {
   },
 };
 
-runCases([startupCase, listsCase, waybillsCase, photoPickCase, outboxCase, serviceCase, loadCase]).catch((err) => {
+runCases([startupCase, listsCase, waybillsCase, photoPickCase, photoCheckCase, outboxCase, serviceCase, loadCase]).catch((err) => {
   console.error(err);
   process.exit(1);
 });

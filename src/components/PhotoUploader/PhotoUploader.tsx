@@ -5,6 +5,7 @@ import { Toast } from '../../common/Toast';
 import { type ImageSource, PICKER_DENIED, port } from '../../platform';
 import { isUnreachable, upload } from '../../service';
 import { keepPhoto, useUploadKept } from './offlinePhotos';
+import { reviewPicture } from './photoReview';
 
 /** A picture: the service's address once uploaded, the picker's local address while uploading. */
 export interface PictureItem {
@@ -106,10 +107,13 @@ export function PhotoUploader(props: PhotoUploaderProps) {
     }));
   }
 
-  function pick(target: number | null) {
-    choosePicture((source) => {
+  // A retake asks the same source again: the camera when the spoilt picture came from it.
+  function pick(target: number | null, retakeFrom?: ImageSource) {
+    const choose = retakeFrom ? (onChosen: (source: ImageSource) => void) => onChosen(retakeFrom) : choosePicture;
+    choose((source) => {
       port('imagePicker')
         .pickImage(source)
+        .then((picked) => picked && reviewPicture(picked, () => pick(target, source)))
         .then(
           (picked) => {
             if (!picked) return;
