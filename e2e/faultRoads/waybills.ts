@@ -10,12 +10,18 @@ import { freshWaybill, openTile, PHOTO, searchFor, simWaybills, type Stage, uplo
 /** No connection or no answer: the recording is kept for later instead, with its form. */
 const UNREACHABLE: readonly Fault[] = ['a', 'b'];
 
-/** With the fault lifted, the outbox sends what it kept; its next try is moved on by the page's clock. */
+/**
+ * With the fault lifted, the outbox sends what it kept. The page's clock is moved past its longest
+ * wait, then on by a second at a time: a try the fault's end started later comes round too, and
+ * the two-second success toast is not closed before it is seen.
+ */
 async function outboxSends(page: Page, label: string) {
+  await page.clock.fastForward(5 * 60_000 + 1000);
+  const sent = page.getByText(new RegExp(`^运单.+的${label}记录已发送$`));
   await expect(async () => {
-    await page.clock.fastForward(60_000);
-    await expect(page.getByText(new RegExp(`^运单.+的${label}记录已发送$`))).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+    if (!(await sent.isVisible())) await page.clock.fastForward(1000);
+    await expect(sent).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** The notice a failed load shows for each fault. */
