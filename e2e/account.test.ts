@@ -84,11 +84,14 @@ test('a password change leads back to the login screen, where the new password s
   await expectHome(page);
 });
 
-test('signing out from 个人中心 asks first and lands on an empty login screen', async ({ page }) => {
+test('signing out from 个人中心 asks first and lands on an empty login screen', async ({ page, request }) => {
   const problems = watchConsole(page);
   await page.goto('/');
+  const stream = page.waitForResponse((r) => r.url().includes('/push/stream'));
   await signIn(page, DEMO.phone, DEMO.password);
   await expectHome(page);
+  expect((await stream).status()).toBe(200);
+  const device = await page.evaluate(() => window.localStorage.getItem('push.registrationId'));
   await page.getByTestId('tab-MineScene').click();
 
   await page.getByText('退出登录').click();
@@ -105,6 +108,9 @@ test('signing out from 个人中心 asks first and lands on an empty login scree
   await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
   await expect(toast(page)).toHaveText(/退出成功/);
   await expect(page.getByTestId('login-phone')).toHaveValue('');
+  // Its push stream went with it.
+  const delivered = async () => (await (await request.post('/api/dev/push', { data: { pushType: 1, regid: device } })).json()).Data.delivered;
+  await expect.poll(delivered).toBe(0);
 
   // The session is gone for good: a reload stays on the login screen.
   await page.reload();

@@ -3,12 +3,31 @@
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { servicePort } from '../playwright.config';
 
-export const test = base.extend<{ resetData: void }>({
+export const test = base.extend<{ resetData: void; cspViolations: string[] }>({
   // Each worker has a service of its own, so one test's reset never pulls the data from under another's.
   baseURL: async ({ baseURL }, provide, testInfo) => {
     void baseURL;
     await provide(`http://127.0.0.1:${servicePort(testInfo.parallelIndex)}`);
   },
+  // The service sends a Content-Security-Policy with the web app; whatever a road loads or runs that
+  // the policy refuses shows in the console, and fails the test. A test that provokes a refusal on
+  // purpose takes the ones it expects out of the list.
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
+      context.on('console', (m) => {
+        if (/content.security.policy/i.test(m.text())) seen.push(m.text());
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
   resetData: [
     async ({ request }, use) => {
       const reply = await request.post('/api/dev/reset');
@@ -34,14 +53,19 @@ export async function signInToken(request: APIRequestContext, phoneKey = 'e2e-de
   return body.Message as string;
 }
 
-/** Stores a session the way a sign-in does, before the app's first script runs. */
-export async function storeSession(page: Page, token: string, phone: string) {
+/**
+ * Stores a session the way a sign-in does, before the app's first script runs. Given the device the
+ * session signed in from, the browser takes it as its push registration id and hears the pushes to
+ * it; without, the page has an id of its own, which the push stream does not serve that session.
+ */
+export async function storeSession(page: Page, token: string, phone: string, device?: string) {
   await page.addInitScript(
-    ([t, p]) => {
+    ([t, p, d]) => {
       window.localStorage.setItem('secure:token', t);
       window.localStorage.setItem('phone', p);
+      if (d) window.localStorage.setItem('push.registrationId', d);
     },
-    [token, phone],
+    [token, phone, device ?? ''],
   );
 }
 

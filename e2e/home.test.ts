@@ -12,9 +12,8 @@ async function serviceGet(request: APIRequestContext, token: string, path: strin
 
 /** Signs in as this browser's push device, so that the service's pushes reach this page. */
 async function openAsPushDevice(page: Page, request: APIRequestContext) {
-  await page.addInitScript((id) => window.localStorage.setItem('push.registrationId', id), BROWSER_DEVICE);
   const token = await signInToken(request, BROWSER_DEVICE);
-  await storeSession(page, token, DEMO.phone);
+  await storeSession(page, token, DEMO.phone, BROWSER_DEVICE);
   const stream = page.waitForResponse((r) => r.url().includes('/push/stream') && r.url().includes(BROWSER_DEVICE));
   await page.goto('/');
   await stream;

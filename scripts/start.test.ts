@@ -1,5 +1,6 @@
-// `npm start` stops cleanly when it is signalled: the port is let go, the process is gone and the
-// database's journal is written back into its file.
+// `npm start` and `npm run service` stop cleanly when they are signalled: the port is let go, the
+// process is gone and the database's journal is written back into its file, within the grace period
+// even when a client holds a request half sent.
 import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -67,12 +68,11 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-it.each(['SIGTERM', 'SIGINT'] as const)('on %s it closes the service and the database and exits', async (signal) => {
+async function launch(args: string[], env: Record<string, string>): Promise<{ started: ChildProcess; port: number; output: () => string }> {
   const port = await freePort();
-  const database = path.join(dir, 'data.sqlite');
-  const started = spawn('npm', ['start'], {
+  const started = spawn('npm', args, {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE: database, WEB_DIST: path.join(dir, 'dist') },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_DIST: path.join(dir, 'dist'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -82,9 +82,15 @@ it.each(['SIGTERM', 'SIGINT'] as const)('on %s it closes the service and the dat
   started.stderr!.on('data', (c: Buffer) => (output += c.toString()));
   const deadline = Date.now() + 20_000;
   while (!(await portTaken(port))) {
-    if (Date.now() > deadline || started.exitCode !== null) throw new Error(`npm start did not come up:\n${output}`);
+    if (Date.now() > deadline || started.exitCode !== null) throw new Error(`npm ${args.join(' ')} did not come up:\n${output}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+  return { started, port, output: () => output };
+}
+
+it.each(['SIGTERM', 'SIGINT'] as const)('on %s it closes the service and the database and exits', async (signal) => {
+  const database = path.join(dir, 'data.sqlite');
+  const { started, port } = await launch(['start'], { DATABASE: database });
 
   started.kill(signal);
   expect(await exited(started, 5000)).toBe(0);
@@ -98,4 +104,29 @@ it.each(['SIGTERM', 'SIGINT'] as const)('on %s it closes the service and the dat
   } finally {
     db.close();
   }
+}, 30_000);
+
+it.each([
+  ['npm start', ['start']],
+  ['npm run service', ['run', 'service']],
+])('%s, signalled with a request half sent, exits within the grace period', async (_name, args) => {
+  const database = path.join(dir, 'data.sqlite');
+  const { started, port } = await launch(args, { DATABASE: database, SHUTDOWN_GRACE_SECONDS: '2' });
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const cut = new Promise((resolve) => socket.once('close', resolve));
+  socket.on('error', () => undefined);
+  // The headers promise a body that never comes.
+  socket.write('POST /api/account/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 400\r\n\r\nMobile=138');
+  await new Promise((r) => setTimeout(r, 200));
+
+  const signalled = Date.now();
+  started.kill('SIGTERM');
+  expect(await exited(started, 6000)).toBe(0);
+  const took = Date.now() - signalled;
+  // It waited for the request, then cut it: not at once, and not past the grace period and the close.
+  expect(took).toBeGreaterThanOrEqual(1800);
+  expect(took).toBeLessThan(5000);
+  await cut;
+  expect(fs.existsSync(database + '-wal')).toBe(false);
 }, 30_000);

@@ -1,33 +1,17 @@
 // `npm start`: the web build and the stand-in service on one origin, in dev mode.
 import path from 'node:path';
 import { distDir, ensureWebBuild } from './ensure-web-build';
+import { readSettings } from '../server/config';
+import { stopOnSignals } from '../server/lifecycle';
 import { startService } from '../server/main';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 
 async function main() {
-  // A process manager, a test harness or Ctrl-C stops it by its process id: the service lets go
-  // of the port and the database is closed with its journal written back. A signal during the
-  // start waits for the start to finish; a second signal, or a close that hangs, ends it at once.
+  // A process manager, a test harness or Ctrl-C stops it by its process id, as `npm run service`
+  // stops: the service lets go of the port and the database is closed with its journal written back.
   let starting: Promise<Service> | undefined;
-  let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (stopping) process.exit(1);
-    stopping = true;
-    console.log(`Stopping (${signal}) …`);
-    setTimeout(() => process.exit(1), 5000).unref();
-    (starting ?? Promise.resolve(undefined))
-      .then((service) => service?.close())
-      .then(
-        () => process.exit(0),
-        (err: unknown) => {
-          console.error(err);
-          process.exit(1);
-        },
-      );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(async () => (await starting)?.close(), readSettings().shutdownGraceMs);
 
   ensureWebBuild();
   const port = Number(process.env.PORT ?? 8080);

@@ -54,9 +54,11 @@ describe('sessions', () => {
 
   test('a login on another device pushes push type 0 to the previous one and ends its session', async () => {
     const old = await h.signIn(DEMO, 'phone-a');
-    const stream = await openPushStream(h.service.url, 'phone-a');
+    const stream = await openPushStream(h.service.url, 'phone-a', old);
     await h.signIn(DEMO, 'phone-b');
     expect((await stream.next()).data).toEqual({ kind: 'received', alertContent: '您的账号已在其他设备登录', extras: '{"push_type":0}' });
+    // Told first, then its stream ends with its session.
+    await stream.ended();
     const current = h.session.token;
     h.session.token = old;
     expect(reply(await countNum()).Code).toBe(401);

@@ -16,6 +16,11 @@ export interface Settings {
   /** Requests per window, by number and by client address, for sign-ins and SMS code requests. */
   loginLimit: RateLimit;
   codeLimit: RateLimit;
+  /** A request must have sent its headers, and then all of it, within these. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long a stop waits for the requests under way before it cuts their connections. */
+  shutdownGraceMs: number;
 }
 
 export interface RateLimit {
@@ -51,5 +56,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perNumber: count(env.CODE_PER_NUMBER_PER_HOUR, 10),
       perAddress: count(env.CODE_PER_ADDRESS_PER_HOUR, 100),
     },
+    // A 10 MB upload over a slow mobile link still fits in the request time-out.
+    headersTimeoutMs: Math.max(1, count(env.HEADERS_TIMEOUT_SECONDS, 15)) * 1000,
+    requestTimeoutMs: Math.max(1, count(env.REQUEST_TIMEOUT_SECONDS, 60)) * 1000,
+    shutdownGraceMs: count(env.SHUTDOWN_GRACE_SECONDS, 5) * 1000,
   };
 }

@@ -65,6 +65,7 @@ export function route(app: FastifyInstance, method: 'GET' | 'POST', url: string,
       } catch (err) {
         if (err instanceof Refusal) {
           reply.code(err.code === Codes.unauthorized ? 401 : err.status);
+          if (err.retryAfter !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(err.retryAfter))));
           return fail(err.message, err.code);
         }
         throw err;

@@ -106,13 +106,18 @@ describe('request limits', () => {
                 body: `Mobile=${mobile}&Password=x12345`,
               })
             : await fetch(`${s.base}common/gaincode?mobileNo=${mobile}&module=1`);
-        return { status: res.status, body: await res.json() };
+        return { status: res.status, body: await res.json(), retryAfter: res.headers.get('retry-after') };
       };
       for (let i = 0; i < 3; i++) expect((await send(i)).status).toBe(200);
       const over = await send(3);
       expect(over.status).toBe(429);
       expect(over.body).toMatchObject({ Success: false, Code: 1 });
       expect(over.body.Message).toMatch(/^操作过于频繁，请\d+(秒|分钟)后再试$/);
+      // The seconds left in the window, for clients that read the header rather than the text.
+      const window = (which === 'login' ? minute : hour).windowMs / 1000;
+      expect(over.retryAfter).toMatch(/^[1-9]\d*$/);
+      expect(Number(over.retryAfter)).toBeGreaterThan(window - 200);
+      expect(Number(over.retryAfter)).toBeLessThanOrEqual(window);
       s.clock.now += which === 'login' ? 60_000 : 3_600_000;
       expect((await send(4)).status).toBe(200);
     });

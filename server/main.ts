@@ -1,6 +1,8 @@
 // The stand-in service: `startService` for `npm start` and tests, and `npm run service` on its own.
 import fs from 'node:fs';
 import path from 'node:path';
+import { readSettings } from './config';
+import { stopOnSignals } from './lifecycle';
 import { buildService, type ServiceOptions } from './service';
 
 export type { ServiceOptions } from './service';
@@ -18,21 +20,17 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const database = process.env.DATABASE || path.join('data', 'dev.sqlite');
   if (args.includes('--reset') && database !== ':memory:') removeDatabase(database);
-  const service = await startService({
+  const settings = readSettings();
+  const starting = startService({
     port: Number(process.env.PORT || 8080),
     host: process.env.HOST || '127.0.0.1',
     database,
     dev: args.includes('--dev') || process.env.DEV_MODE === '1',
     webRoot: process.env.WEB_ROOT || undefined,
   });
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // A signal during the start waits for the start to finish, then stops the same way.
+  stopOnSignals(async () => (await starting).close(), settings.shutdownGraceMs);
+  await starting;
 }
 
 if (require.main === module) {

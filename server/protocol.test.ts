@@ -112,7 +112,7 @@ describe('pictures are private to whoever has their unguessable address', () => 
 });
 
 test('a new message pushes push type 1 to the device of the latest login', async () => {
-  const stream = await openPushStream(h.service.url, 'browser-1');
+  const stream = await openPushStream(h.service.url, 'browser-1', h.session.token);
   expect(stream.status).toBe(200);
   const created = await h.dev('orders', { shipper: '测试货主', weight: 30 });
   expect(created.Success).toBe(true);

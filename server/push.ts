@@ -1,5 +1,6 @@
 // The push stream: one server-sent-event stream per registration id, which is what the app
 // sends as PhoneKey. Nothing is queued: a device that is not listening misses the push, as with a real push service.
+// Each stream belongs to the session that opened it and ends with it.
 import type { ServerResponse } from 'node:http';
 
 export type PushKind = 'received' | 'opened' | 'launched';
@@ -14,22 +15,39 @@ export const REGID = /^[A-Za-z0-9_.:-]{1,128}$/;
 
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly sessions = new Map<ServerResponse, string>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor() {
-    // Proxies and browsers drop silent streams; a comment line every 25 s keeps them open.
-    this.heartbeat = setInterval(() => this.each((res) => res.write(': keep-alive\n\n')), 25_000);
+  /** `live` tells whether the session of a token digest is still open. */
+  constructor(private readonly live: (sessionHash: string) => boolean = () => true) {
+    // Proxies and browsers drop silent streams; a comment line every 25 s keeps them open. A session
+    // that ran out of time meanwhile ends its stream then.
+    this.heartbeat = setInterval(() => {
+      this.closeEnded();
+      this.each((res) => res.write(': keep-alive\n\n'));
+    }, 25_000);
     this.heartbeat.unref();
   }
 
-  attach(regid: string, res: ServerResponse): void {
+  attach(regid: string, res: ServerResponse, sessionHash: string): void {
     let set = this.streams.get(regid);
     if (!set) this.streams.set(regid, (set = new Set()));
     set.add(res);
+    this.sessions.set(res, sessionHash);
     res.on('close', () => {
       set.delete(res);
+      this.sessions.delete(res);
       if (set.size === 0 && this.streams.get(regid) === set) this.streams.delete(regid);
     });
+  }
+
+  /** Ends the streams whose session has ended (signed out, replaced by a login elsewhere, expired, reset). */
+  closeEnded(): void {
+    for (const [res, hash] of [...this.sessions]) {
+      if (this.live(hash)) continue;
+      this.sessions.delete(res);
+      res.end();
+    }
   }
 
   listening(regid: string): number {
@@ -55,5 +73,6 @@ export class PushHub {
     clearInterval(this.heartbeat);
     this.each((res) => res.end());
     this.streams.clear();
+    this.sessions.clear();
   }
 }

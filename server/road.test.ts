@@ -32,7 +32,7 @@ async function counters(): Promise<Record<string, number>> {
 test('an order goes from the shipper through dispatch, two drivers, loading, arrival and signing to completion', async () => {
   await h.reset();
   await h.signIn(undefined, 'road-phone');
-  const push = await openPushStream(h.service.url, 'road-phone');
+  const push = await openPushStream(h.service.url, 'road-phone', h.session.token);
   const start = await counters();
   const expectDelta = async (delta: Partial<Record<(typeof COUNTERS)[number] | 'TotleOrder', number>>) => {
     const now = await counters();

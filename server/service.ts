@@ -1,6 +1,7 @@
 // Wires the stand-in service: parsers and limits, the open and the guarded operations,
 // the push stream, the simulator in dev mode and, when asked, the web build.
 import type { Socket } from 'node:net';
+import type { Writable } from 'node:stream';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -10,6 +11,8 @@ import { readSettings, type Settings } from './config';
 import type { Ctx } from './context';
 import { openDatabase } from './db/open';
 import { seed } from './db/seed';
+import { registerSecurityHeaders } from './headers';
+import { loggerOptions, logRequests } from './logging';
 import { PushHub } from './push';
 import { authenticate, registerAccountRoutes, registerOpenAccountRoutes } from './routes/account';
 import { registerCertificationRoutes } from './routes/certification';
@@ -38,6 +41,9 @@ export interface ServiceInternals {
   clock?: Clock;
   settings?: Settings;
   logLevel?: string;
+  /** where the log goes, and whether it stays JSON in dev mode (tests read it) */
+  logStream?: Writable;
+  jsonLog?: boolean;
   /** leave out the start banner (tests) */
   quiet?: boolean;
 }
@@ -56,6 +62,12 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   const settings = internals.settings ?? readSettings();
   const app = Fastify({
     bodyLimit: 1024 * 1024,
+    // A client that sends a request slowly, or never finishes it, is answered 408 and let go.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
     // Requests the framework refuses before any route (a malformed address, headers too large, a broken
@@ -64,30 +76,33 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
       void (reply as FastifyReply).code(400).send(fail('请求格式不正确', Codes.invalid));
     },
     clientErrorHandler: answerClientError,
-    logger: {
-      level: internals.logLevel ?? 'info',
-      // Query strings carry phone numbers and search words: only the path is logged.
-      serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
-    },
+    logger: loggerOptions({ dev: opts.dev, level: internals.logLevel, stream: internals.logStream, json: internals.jsonLog }),
   });
   const { db, fresh } = openDatabase(opts.database);
-  const push = new PushHub();
+  const liveSession = db.prepare('SELECT LastUsedAt FROM sessions WHERE TokenHash = ?');
+  const clock = internals.clock ?? systemClock;
+  const push = new PushHub((hash) => {
+    const row = liveSession.get(hash) as { LastUsedAt: number } | undefined;
+    return !!row && clock() - row.LastUsedAt <= settings.sessionIdleMs;
+  });
   const ctx: Ctx = {
     db,
     dev: opts.dev,
-    clock: internals.clock ?? systemClock,
+    clock,
     settings,
     push,
     log: app.log,
     smsOutbox: new Map(),
     limiters: {
-      login: new Limiter(internals.clock ?? systemClock, settings.loginLimit.windowMs),
-      code: new Limiter(internals.clock ?? systemClock, settings.codeLimit.windowMs),
+      login: new Limiter(clock, settings.loginLimit.windowMs),
+      code: new Limiter(clock, settings.codeLimit.windowMs),
     },
   };
   if (fresh) seed(ctx);
 
   takeTurns(app);
+  logRequests(app);
+  await registerSecurityHeaders(app, opts.webRoot);
   await app.register(formbody, { parser: parseQuery });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
 
@@ -144,7 +159,20 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   const address = await app.listen({ port: opts.port, host: opts.host });
   const url = address.replace('://[::1]', '://localhost');
   if (!internals.quiet) banner(ctx, url, fresh);
-  return { url, app, ctx, close: () => app.close() };
+  return { url, app, ctx, close: () => closeWithin(app, settings.shutdownGraceMs) };
+}
+
+/**
+ * Stops taking requests, lets those under way finish for the grace period, then cuts their
+ * connections, so that a client which never finishes its request cannot hold a stop up.
+ */
+async function closeWithin(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }
 
 const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 413: 'Payload Too Large', 431: 'Request Header Fields Too Large' };
@@ -168,9 +196,10 @@ function banner(ctx: Ctx, url: string, fresh: boolean): void {
   const lines = [
     `Stand-in service at ${url}/api/ (${ctx.dev ? 'dev mode, simulator at /api/dev/' : 'dev mode off'})`,
     fresh ? 'Database created and seeded.' : 'Database opened.',
+    // The password is the one the seed set: a password changed in the app since no longer matches it.
     ctx.dev
-      ? `Demo carrier: ${demoMobile} / password ${demoPassword}`
-      : `Demo carrier: ${demoMobile} (password: the DEMO_PASSWORD setting it was seeded with)`,
+      ? `Demo carrier: ${demoMobile}, 初始密码 ${demoPassword} (as seeded)`
+      : `Demo carrier: ${demoMobile} (初始密码: the DEMO_PASSWORD setting it was seeded with)`,
   ];
   process.stdout.write(lines.map((l) => `  ${l}\n`).join(''));
 }

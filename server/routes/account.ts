@@ -2,9 +2,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { carrierOf, route, type Carrier, type Ctx } from '../context';
 import { createCarrier } from '../domain/carriers';
+import { maskMobile } from '../logging';
 import { REGID } from '../push';
 import { fields, MOBILE, PASSWORD } from '../util/fields';
-import { Codes, fail, ok, refuse, waitText } from '../util/reply';
+import { Codes, fail, ok, Refusal, refuse, waitText } from '../util/reply';
 import { digest, hashPassword, newSmsCode, newToken, verifyPassword } from '../util/secrets';
 import { formatTime } from '../util/time';
 
@@ -19,7 +20,7 @@ function throttle(ctx: Ctx, which: 'login' | 'code', req: FastifyRequest, mobile
   const limit = which === 'login' ? ctx.settings.loginLimit : ctx.settings.codeLimit;
   const limiter = ctx.limiters[which];
   const wait = mobile === undefined ? limiter.hit(`a:${req.ip}`, limit.perAddress) : limiter.hit(`n:${mobile}`, limit.perNumber);
-  if (wait) refuse(`操作过于频繁，请${waitText(wait * 1000)}后再试`, Codes.refused, 429);
+  if (wait) throw new Refusal(`操作过于频繁，请${waitText(wait * 1000)}后再试`, Codes.refused, 429, wait);
 }
 
 function tokenOf(req: FastifyRequest): string {
@@ -28,25 +29,41 @@ function tokenOf(req: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
-/** Every operation but the open ones needs a live session; the app reads the 401 body as a reply too. */
-export function authenticate(ctx: Ctx) {
+export type Session = Carrier & { SessionPhoneKey: string };
+
+/**
+ * Finds the live session of a token digest; a session idle past the limit is ended here. Each
+ * request with a token counts as use of its session.
+ */
+export function sessionFinder(ctx: Ctx): (hash: string) => Session | undefined {
   const find = ctx.db.prepare(
-    `SELECT c.Id, c.Mobile, c.OrganizationCode, c.CompanyName, c.PhoneKey, s.LastUsedAt
+    `SELECT c.Id, c.Mobile, c.OrganizationCode, c.CompanyName, c.PhoneKey, s.PhoneKey AS SessionPhoneKey, s.LastUsedAt
      FROM sessions s JOIN carriers c ON c.Id = s.CarrierId WHERE s.TokenHash = ?`,
   );
   const end = ctx.db.prepare('DELETE FROM sessions WHERE TokenHash = ?');
   const touch = ctx.db.prepare('UPDATE sessions SET LastUsedAt = ? WHERE TokenHash = ?');
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    const token = tokenOf(req);
-    const hash = token ? digest(token) : '';
-    const row = hash ? (find.get(hash) as (Carrier & { LastUsedAt: number }) | undefined) : undefined;
+  return (hash) => {
+    const row = hash ? (find.get(hash) as (Session & { LastUsedAt: number }) | undefined) : undefined;
+    if (!row) return undefined;
     const now = ctx.clock();
-    if (row && now - row.LastUsedAt > ctx.settings.sessionIdleMs) end.run(hash);
-    if (!row || now - row.LastUsedAt > ctx.settings.sessionIdleMs) {
-      return reply.code(401).send(fail('登录已失效，请重新登录', Codes.unauthorized));
+    if (now - row.LastUsedAt > ctx.settings.sessionIdleMs) {
+      end.run(hash);
+      return undefined;
     }
     if (now - row.LastUsedAt > TOUCH_EVERY_MS) touch.run(now, hash);
-    const { LastUsedAt: _used, ...carrier } = row;
+    const { LastUsedAt: _used, ...session } = row;
+    return session;
+  };
+}
+
+/** Every operation but the open ones needs a live session; the app reads the 401 body as a reply too. */
+export function authenticate(ctx: Ctx) {
+  const find = sessionFinder(ctx);
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = tokenOf(req);
+    const session = token ? find(digest(token)) : undefined;
+    if (!session) return reply.code(401).send(fail('登录已失效，请重新登录', Codes.unauthorized));
+    const { SessionPhoneKey: _key, ...carrier } = session;
     req.carrier = carrier;
   };
 }
@@ -85,7 +102,8 @@ export function registerOpenAccountRoutes(app: FastifyInstance, ctx: Ctx): void 
     ).run(mobile, module, digest(code), now, now + CODE_LIFETIME_MS);
     if (ctx.dev) {
       ctx.smsOutbox.set(mobile, code);
-      req.log.info({ mobile, code }, 'SMS code (dev mode: no gateway, shown here instead)');
+      // Dev mode only, where no SMS gateway exists: this line is how a developer reads the code.
+      req.log.info(`SMS code ${code} for ${maskMobile(mobile)} (dev mode: no gateway, shown here instead)`);
     }
     return ok(undefined, '验证码发送成功');
   });
@@ -168,7 +186,10 @@ export function registerOpenAccountRoutes(app: FastifyInstance, ctx: Ctx): void 
       );
       db.prepare('UPDATE carriers SET PhoneKey = ? WHERE Id = ?').run(phoneKey, row.Id);
     })();
-    if (previous && previous !== phoneKey) ctx.push.send(previous, 0, KICKED_OUT_ALERT);
+    if (previous && previous !== phoneKey) {
+      ctx.push.send(previous, 0, KICKED_OUT_ALERT);
+      ctx.push.closeEnded();
+    }
     return ok(undefined, token);
   });
 }
@@ -178,6 +199,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, 'GET', '/account/loginout', (_p, req) => {
     db.prepare('DELETE FROM sessions WHERE TokenHash = ?').run(digest(tokenOf(req)));
+    ctx.push.closeEnded();
     return ok(undefined, '退出成功');
   });
 
@@ -195,6 +217,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Whoever knew the old password is signed out everywhere; the app signs this session out itself.
       db.prepare('DELETE FROM sessions WHERE CarrierId = ? AND TokenHash <> ?').run(carrier.Id, digest(tokenOf(req)));
     })();
+    ctx.push.closeEnded();
     return ok(undefined, '修改成功');
   });
 }

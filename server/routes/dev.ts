@@ -23,6 +23,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       seed(ctx);
     })();
     ctx.smsOutbox.clear();
+    ctx.push.closeEnded();
     // End-to-end tests sign in before every test; a reset gives each one a fresh allowance.
     ctx.limiters.login.clear();
     ctx.limiters.code.clear();

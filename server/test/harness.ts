@@ -73,11 +73,14 @@ export function reply(r: CallResult): { Success: boolean; Code: number; Message:
   return r.data;
 }
 
-/** Reads server-sent events from the push stream. */
-export async function openPushStream(origin: string, regid: string) {
+/** Reads server-sent events from the push stream, opened with a session's token as the web app does. */
+export async function openPushStream(origin: string, regid: string, token: string) {
   const controller = new AbortController();
-  const res = await fetch(`${origin}/push/stream?regid=${encodeURIComponent(regid)}`, { signal: controller.signal });
-  const reader = res.body!.getReader();
+  const query = `regid=${encodeURIComponent(regid)}&token=${encodeURIComponent(token)}`;
+  const res = await fetch(`${origin}/push/stream?${query}`, { signal: controller.signal });
+  // A 204 has no body at all: the stream is over before it began.
+  const reader = res.body?.getReader();
+  let ended = !reader;
   const decoder = new TextDecoder();
   let buffer = '';
   const events: { event: string; data: any }[] = [];
@@ -85,8 +88,13 @@ export async function openPushStream(origin: string, regid: string) {
   (async () => {
     try {
       for (;;) {
+        if (!reader) return;
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) {
+          ended = true;
+          waiters.splice(0).forEach((w) => w());
+          return;
+        }
         buffer += decoder.decode(value, { stream: true });
         let cut;
         while ((cut = buffer.indexOf('\n\n')) >= 0) {
@@ -116,6 +124,17 @@ export async function openPushStream(origin: string, regid: string) {
       return events.shift()!;
     },
     pending: () => events.length,
+    /** Resolves once the service has ended the stream; fails after the time given. */
+    async ended(timeoutMs = 2000) {
+      const deadline = Date.now() + timeoutMs;
+      while (!ended) {
+        if (Date.now() > deadline) throw new Error('the stream is still open');
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 50);
+        });
+      }
+    },
     close: () => controller.abort(),
   };
 }

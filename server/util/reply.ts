@@ -35,6 +35,8 @@ export class Refusal extends Error {
     readonly code: number = Codes.refused,
     /** the HTTP status, where a refusal is not an ordinary 200 */
     readonly status = 200,
+    /** seconds until a refused client may try again (the limits' 429) */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }

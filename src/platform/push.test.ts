@@ -5,12 +5,14 @@ import { createWebPush, randomRegistrationId, REGISTRATION_KEY, type StreamLike,
 class FakeStream implements StreamLike {
   listeners = new Map<string, ((e: { data?: unknown }) => void)[]>();
   closed = false;
+  readyState = 0;
   constructor(readonly url: string) {}
   addEventListener(type: string, listener: (e: { data?: unknown }) => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
   close() {
     this.closed = true;
+    this.readyState = 2;
   }
   fire(type: string, data?: unknown) {
     for (const l of this.listeners.get(type) ?? []) l({ data });
@@ -18,12 +20,14 @@ class FakeStream implements StreamLike {
 }
 
 function setup(overrides: Partial<WebPushDeps> = {}) {
+  const session = { token: 'tok-1' };
   const stored = new Map<string, string>();
   const streams: FakeStream[] = [];
   let notices: { notification: PushNotification; onPress: () => void }[] = [];
   let n = 0;
   const push = createWebPush({
     streamAddress: () => 'http://app.test/push/stream',
+    sessionToken: () => session.token,
     openStream: (url) => {
       const s = new FakeStream(url);
       streams.push(s);
@@ -39,6 +43,7 @@ function setup(overrides: Partial<WebPushDeps> = {}) {
   const listen = (...events: PushEvent[]) => events.map((e) => push.addListener(e, (x) => void heard.push([e, x])));
   return {
     push,
+    session,
     stored,
     streams,
     get notices() {
@@ -63,7 +68,7 @@ describe('web push', () => {
     expect(regid(a.push)).toBe(id);
     a.listen('received', 'opened');
     a.push.notifyReady();
-    expect(a.streams.map((s) => s.url)).toEqual(['http://app.test/push/stream?regid=web-id-1']);
+    expect(a.streams.map((s) => s.url)).toEqual(['http://app.test/push/stream?regid=web-id-1&token=tok-1']);
     expect(a.stored.get(REGISTRATION_KEY)).toBe(id);
 
     // A page reload finds the stored id; a tampered one is replaced.
@@ -78,7 +83,7 @@ describe('web push', () => {
   it('adds the id to a configured address that has a query already', () => {
     const { push, streams } = setup({ streamAddress: () => 'https://push.test/s?app=1' });
     push.notifyReady();
-    expect(streams[0].url).toBe('https://push.test/s?app=1&regid=web-id-1');
+    expect(streams[0].url).toBe('https://push.test/s?app=1&regid=web-id-1&token=tok-1');
   });
 
   it('still answers an id when storage refuses', () => {
@@ -149,6 +154,51 @@ describe('web push', () => {
     web.listen('opened');
     notice.onPress();
     expect(web.heard.map(([e]) => e)).toEqual(['received']);
+  });
+
+  it('opens the stream for the signed-in session only, and a new one for the next session', () => {
+    const web = setup();
+    web.session.token = '';
+    // The login screen asks for the id before anyone is signed in.
+    expect(regid(web.push)).toBe('web-id-1');
+    expect(web.streams).toEqual([]);
+
+    web.session.token = 'tok-1';
+    web.listen('received');
+    expect(web.streams.map((s) => s.url)).toEqual(['http://app.test/push/stream?regid=web-id-1&token=tok-1']);
+
+    // Sign-out closes it; the ended session's token, still remembered, opens nothing.
+    web.push.stop();
+    expect(web.streams[0].closed).toBe(true);
+    web.push.notifyReady();
+    expect(web.streams).toHaveLength(1);
+
+    web.session.token = 'tok-2';
+    web.push.notifyReady();
+    web.push.notifyReady();
+    expect(web.streams.map((s) => [s.url.split('token=')[1], s.closed])).toEqual([['tok-1', true], ['tok-2', false]]);
+  });
+
+  it('lets go of a stream the service refused, and tries again on the next use', () => {
+    const web = setup();
+    web.listen('received');
+    const [first] = web.streams;
+    first.readyState = 2;
+    first.fire('error');
+    web.push.notifyReady();
+    expect(web.streams).toHaveLength(2);
+    // An error while EventSource is still reconnecting by itself leaves the stream to it.
+    web.streams[1].readyState = 0;
+    web.streams[1].fire('error');
+    web.push.notifyReady();
+    expect(web.streams).toHaveLength(2);
+
+    // Refused once more, then the session ends: its token, still held, opens nothing after.
+    web.streams[1].readyState = 2;
+    web.streams[1].fire('error');
+    web.push.stop();
+    web.push.notifyReady();
+    expect(web.streams).toHaveLength(2);
   });
 
   it('opens no stream without an address', () => {

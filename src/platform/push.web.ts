@@ -1,3 +1,4 @@
+import { getUserInfo, onSessionEnd } from '../common/session';
 import { pushStreamAddress } from '../common/settings';
 import { pageNotices, showPageNotice } from './overlayState';
 import type { PushPort } from './ports';
@@ -13,6 +14,7 @@ function browserStorage(): Storage | null {
 
 const webPush = createWebPush({
   streamAddress: pushStreamAddress,
+  sessionToken: () => getUserInfo()?.token ?? '',
   openStream: (url) => new EventSource(url),
   storage: browserStorage(),
   randomId: randomRegistrationId,
@@ -20,6 +22,9 @@ const webPush = createWebPush({
   showNotice: showPageNotice,
   clearNotices: () => pageNotices.clear(),
 });
+
+// The stream is the session's: signing out (or being signed out) closes it.
+onSessionEnd(() => webPush.stop());
 
 type BadgeNavigator = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
 

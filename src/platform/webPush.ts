@@ -6,11 +6,17 @@ import type { PushEvent, PushNotification, PushPort } from './ports';
 export interface StreamLike {
   addEventListener(type: string, listener: (event: { data?: unknown }) => void): void;
   close(): void;
+  /** 2 once the stream has given up (EventSource.CLOSED): the service refused it. */
+  readonly readyState: number;
 }
+
+const CLOSED = 2;
 
 export interface WebPushDeps {
   /** The stream's address without the registration id, or null when there is none. */
   streamAddress(): string | null;
+  /** The signed-in session's token, "" when nobody is signed in: the stream is the session's. */
+  sessionToken(): string;
   openStream(url: string): StreamLike;
   /** The push facility's own storage, apart from the app's key-value store. */
   storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | null;
@@ -35,7 +41,7 @@ function endsSession(notification: PushNotification): boolean {
 }
 
 export interface WebPush extends PushPort {
-  /** Closes the stream; the next use opens it again. */
+  /** Closes the stream at the end of its session; the next session's first use opens a new one. */
   stop(): void;
 }
 
@@ -43,6 +49,9 @@ export function createWebPush(deps: WebPushDeps): WebPush {
   const listeners = new Map<PushEvent, Set<(n: PushNotification) => void>>();
   let registrationId: string | null = null;
   let stream: StreamLike | null = null;
+  let streamToken = '';
+  // Tokens whose session is over: a stream is never opened with one again.
+  const ended = new Set<string>();
 
   function emit(event: PushEvent, notification: PushNotification) {
     for (const l of [...(listeners.get(event) ?? [])]) l(notification);
@@ -84,19 +93,40 @@ export function createWebPush(deps: WebPushDeps): WebPush {
     }
   }
 
-  // The stream opens on first use and then stays open; EventSource reconnects by itself.
+  function closeStream(sessionOver: boolean) {
+    stream?.close();
+    stream = null;
+    if (sessionOver && streamToken) ended.add(streamToken);
+    streamToken = '';
+  }
+
+  // The stream opens on first use in a session and then stays open; EventSource reconnects by
+  // itself while the session lasts. A new session gets a stream of its own.
   function ensureStream() {
-    if (stream) return;
+    const token = deps.sessionToken();
+    if (stream && token === streamToken) return;
+    if (stream) closeStream(true);
+    if (!token || ended.has(token)) return;
     const address = deps.streamAddress();
     if (!address) return;
-    const url = address + (address.includes('?') ? '&' : '?') + 'regid=' + encodeURIComponent(id());
+    const query = 'regid=' + encodeURIComponent(id()) + '&token=' + encodeURIComponent(token);
+    const url = address + (address.includes('?') ? '&' : '?') + query;
+    let opened: StreamLike;
     try {
-      stream = deps.openStream(url);
+      opened = deps.openStream(url);
     } catch {
       return;
     }
-    stream.addEventListener('open', () => emit('connected', { alertContent: '' }));
-    stream.addEventListener('notification', (event) => {
+    stream = opened;
+    streamToken = token;
+    opened.addEventListener('open', () => emit('connected', { alertContent: '' }));
+    // The service ends the stream with its session and refuses the reconnection; EventSource then
+    // gives up for good. The next use tries again (a refusal for another reason may pass by then).
+    opened.addEventListener('error', () => {
+      if (opened === stream && opened.readyState === CLOSED) closeStream(false);
+    });
+    const s = opened;
+    s.addEventListener('notification', (event) => {
       const parsed = parse(event.data);
       if (!parsed) return;
       // Those who hear of it now are the session's; a press after that session ended (and a new
@@ -136,8 +166,11 @@ export function createWebPush(deps: WebPushDeps): WebPush {
     setBadge() {},
     getBadge: async () => 0,
     stop() {
-      stream?.close();
-      stream = null;
+      closeStream(true);
+      // The session's token may outlive it in memory; it opens no stream once its session is over,
+      // whether a stream was open at its end or not.
+      const token = deps.sessionToken();
+      if (token) ended.add(token);
     },
   };
 }

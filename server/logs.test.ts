@@ -1,0 +1,70 @@
+// What the service's log holds: outside dev mode no number, password, token or SMS code, over a
+// whole registration and sign-in; in dev mode the SMS code line, with the number masked.
+import { PassThrough } from 'node:stream';
+import { configureService, countNum, login, loginout, modifyPwd, register, checkcode } from '../src/service';
+import { readSettings } from './config';
+import { buildService, type RunningService } from './service';
+import { reply } from './test/harness';
+import { digest } from './util/secrets';
+
+const NEW = { mobile: '13712345678', password: 'pass01', newPassword: 'pass_02', code: '246810' };
+const DEMO = { mobile: '13800138000', password: '123456' };
+
+async function withLoggedService(dev: boolean, run: (s: RunningService, session: { token: string }) => Promise<void>): Promise<string> {
+  const sink = new PassThrough();
+  let log = '';
+  sink.on('data', (c: Buffer) => (log += c.toString()));
+  const service = await buildService(
+    { port: 0, host: '127.0.0.1', database: ':memory:', dev },
+    { logLevel: 'debug', logStream: sink, jsonLog: true, quiet: true, settings: readSettings({} as NodeJS.ProcessEnv) },
+  );
+  const session = { token: '' };
+  configureService({ baseUrl: `${service.url}/api/`, getToken: () => session.token, onUnauthorized: () => {} });
+  try {
+    await run(service, session);
+  } finally {
+    await service.close();
+  }
+  return log;
+}
+
+test('outside dev mode a registration and a sign-in leave no number, password, token or code in the log', async () => {
+  const secrets: string[] = [];
+  const log = await withLoggedService(false, async (s, session) => {
+    expect(reply(await checkcode({ mobileNo: NEW.mobile, module: 1 })).Success).toBe(true);
+    // No gateway outside dev mode: the code the number would have been texted is planted here.
+    s.ctx.db.prepare('UPDATE sms_codes SET CodeHash = ? WHERE Mobile = ?').run(digest(NEW.code), NEW.mobile);
+    expect(reply(await register({ Account: NEW.mobile, Code: '135790', PhoneKey: 'web-1', Password: NEW.password })).Success).toBe(false);
+    expect(reply(await register({ Account: NEW.mobile, Code: NEW.code, PhoneKey: 'web-1', Password: NEW.password })).Success).toBe(true);
+    expect(reply(await login({ Mobile: NEW.mobile, Password: 'wrong99', PhoneKey: 'web-1', LoginType: 2, terminalType: 5 })).Success).toBe(false);
+    const signedIn = reply(await login({ Mobile: NEW.mobile, Password: NEW.password, PhoneKey: 'web-1', LoginType: 2, terminalType: 5 }));
+    session.token = signedIn.Message;
+    secrets.push(session.token);
+    expect(reply(await modifyPwd({ OldPassword: NEW.password, NewPassword: NEW.newPassword })).Success).toBe(true);
+    const demo = reply(await login({ Mobile: DEMO.mobile, Password: DEMO.password, PhoneKey: 'web-2', LoginType: 2, terminalType: 5 }));
+    session.token = demo.Message;
+    secrets.push(session.token);
+    expect(reply(await countNum()).Success).toBe(true);
+    // The stream takes the token in its query; a broken body and an unknown path are logged too.
+    await fetch(`${s.url}/push/stream?regid=web-9&token=${session.token}`);
+    await fetch(`${s.url}/api/account/login?Mobile=${DEMO.mobile}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"Mobile":' });
+    reply(await loginout());
+  });
+  // The log is there, one line per request, paths without their query.
+  expect(log).toContain('POST /api/account/login 200');
+  expect(log).toContain('GET /api/common/gaincode 200');
+  expect(log).toContain('GET /push/stream 204');
+  for (const secret of [NEW.mobile, DEMO.mobile, NEW.mobile.slice(-8), NEW.password, NEW.newPassword, DEMO.password, NEW.code, ...secrets]) {
+    expect({ secret, found: log.includes(secret) }).toEqual({ secret, found: false });
+  }
+});
+
+test('in dev mode the SMS code line shows the code and only the last four digits of the number', async () => {
+  const log = await withLoggedService(true, async (s) => {
+    expect(reply(await checkcode({ mobileNo: NEW.mobile, module: 1 })).Success).toBe(true);
+    void s;
+  });
+  const line = log.split('\n').find((l) => l.includes('SMS code'));
+  expect(line).toMatch(/SMS code \d{6} for \*{7}5678/);
+  expect(log).not.toContain(NEW.mobile);
+});
