@@ -198,7 +198,7 @@ test('a waiting waybill is deleted once the carrier confirms, and the list finds
   expect(problems).toEqual([]);
 });
 
-test('a loading send that fails keeps the weights and the picture, and goes through once the network is back', async ({ page, request }) => {
+test('a loading send the service fails keeps the weights and the picture, and goes through once it answers again', async ({ page, request }) => {
   const problems = watchConsole(page);
   const token = await openApp(page, request);
   const code = await freshWaybill(request, token, 'accepted');
@@ -207,7 +207,8 @@ test('a loading send that fails keeps the weights and the picture, and goes thro
   const loading = page.getByTestId('scene-Unloading');
   await weigh(loading, '15.2', '15.8');
   await uploadPhoto(page, loading);
-  await page.route('**/api/carrier/consignment/loding', (route) => route.abort('connectionrefused'));
+  // A broken service, not a missing network: the record is not kept for later, the form stays.
+  await page.route('**/api/carrier/consignment/loding', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html></html>' }));
   await loading.getByTestId('record-confirm').click();
   await expect(page.getByText('服务器错误，请稍后再试')).toBeVisible();
   await expect(loading.getByTestId('weight-PiecesNumber')).toHaveValue('15.2');
@@ -217,7 +218,7 @@ test('a loading send that fails keeps the weights and the picture, and goes thro
   await loading.getByTestId('record-confirm').click();
   await expect(page.getByText('装车成功')).toBeVisible();
   expect((await simWaybills(request)).find((w) => w.SysCode === code)?.TransportStatus).toBe(3);
-  // The browser itself reports the refused connection; nothing else may be logged.
+  // The browser itself reports the failed request; nothing else may be logged.
   expect(problems.filter((p) => !p.startsWith('Failed to load resource'))).toEqual([]);
 });
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { makePhoto } from '../../scripts/photoSet';
 import { expect } from '../fixtures';
-import type { FaultRoad } from '../faults';
+import type { Fault, FaultRoad } from '../faults';
 import { freshWaybill, openTile, searchFor, weigh } from '../waybillSteps';
 
 let blurred: string | undefined;
@@ -20,6 +20,9 @@ async function blurredSlip(): Promise<string> {
 }
 
 const loading = (page: Page) => page.getByTestId('scene-Unloading');
+
+/** Without network the kept picture stays on the phone, marked "待上传", like any other. */
+const unreachable = (fault: Fault) => fault === 'a' || fault === 'b';
 
 /** Picks the blurred slip and keeps it past the check's question. */
 async function keepBlurred(page: Page) {
@@ -43,13 +46,17 @@ const keptBlurredRoad: FaultRoad = {
     await weigh(loading(page), '15.2', '15.8');
   },
   act: ({ page }) => keepBlurred(page),
-  async expectAfter({ page }) {
-    await expect(page.getByText('上传失败，请稍后再试')).toBeVisible({ timeout: 15_000 });
-    await expect(loading(page).getByTestId('photo-thumb')).toHaveCount(0);
+  async expectAfter({ page }, fault) {
+    const notice = unreachable(fault) ? '网络不可用，图片已保存，联网后自动上传' : '上传失败，请稍后再试';
+    await expect(page.getByText(notice)).toBeVisible({ timeout: 15_000 });
+    await expect(loading(page).getByTestId('photo-thumb')).toHaveCount(unreachable(fault) ? 1 : 0);
+    await expect(loading(page).getByTestId('photo-pending')).toHaveCount(unreachable(fault) ? 1 : 0);
     await expect(loading(page).getByTestId('weight-PiecesNumber')).toHaveValue('15.2');
-    await expect(page.getByText('上传失败，请稍后再试', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText(notice, { exact: true })).toHaveCount(0, { timeout: 15_000 });
   },
-  async retry({ page }) {
+  async retry({ page }, fault) {
+    if (unreachable(fault)) await loading(page).getByTestId('photo-delete').click();
+    await expect(loading(page).getByTestId('photo-thumb')).toHaveCount(0);
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/carrier/consignment/upload'));
     await keepBlurred(page);
     expect((await (await uploaded).json()).Success).toBe(true);

@@ -4,7 +4,25 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { FAULT_MESSAGE, type Fault, type FaultRoad, NO_ANSWER, type RoadContext } from '../faults';
+import { QUEUED_NOTICE } from '../outboxSteps';
 import { freshWaybill, openTile, PHOTO, searchFor, simWaybills, type Stage, uploadPhoto, weigh } from '../waybillSteps';
+
+/** No connection or no answer: the recording is kept for later instead, with its form. */
+const UNREACHABLE: readonly Fault[] = ['a', 'b'];
+
+/**
+ * With the fault lifted, the outbox sends what it kept. The page's clock is moved past its longest
+ * wait, then on by a second at a time: a try the fault's end started later comes round too, and
+ * the two-second success toast is not closed before it is seen.
+ */
+async function outboxSends(page: Page, label: string) {
+  await page.clock.fastForward(5 * 60_000 + 1000);
+  const sent = page.getByText(new RegExp(`^运单.+的${label}记录已发送$`));
+  await expect(async () => {
+    if (!(await sent.isVisible())) await page.clock.fastForward(1000);
+    await expect(sent).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+}
 
 /** The notice a failed load shows for each fault. */
 function loadNotice(fault: Fault): string {
@@ -141,15 +159,20 @@ const uploadRoad: FaultRoad = {
     await page.getByTestId('scene-Unloading').getByTestId('photo-add').click();
     await (await chooser).setFiles(PHOTO);
   },
-  async expectAfter({ page }) {
+  async expectAfter({ page }, fault) {
     const loading = page.getByTestId('scene-Unloading');
-    await expect(page.getByText('上传失败，请稍后再试')).toBeVisible({ timeout: 15_000 });
-    await expect(loading.getByTestId('photo-thumb')).toHaveCount(0);
+    const notice = UNREACHABLE.includes(fault) ? '网络不可用，图片已保存，联网后自动上传' : '上传失败，请稍后再试';
+    await expect(page.getByText(notice)).toBeVisible({ timeout: 15_000 });
+    // Without network the photo stays on the phone, marked; a refusal drops it.
+    await expect(loading.getByTestId('photo-pending')).toHaveCount(UNREACHABLE.includes(fault) ? 1 : 0);
+    await expect(loading.getByTestId('photo-thumb')).toHaveCount(UNREACHABLE.includes(fault) ? 1 : 0);
     await expect(loading.getByTestId('weight-PiecesNumber')).toHaveValue('15.2');
-    await toastGone(page, '上传失败，请稍后再试');
+    await toastGone(page, notice);
   },
-  async retry({ page }) {
+  async retry({ page }, fault) {
     const loading = page.getByTestId('scene-Unloading');
+    if (UNREACHABLE.includes(fault)) await loading.getByTestId('photo-delete').click();
+    await expect(loading.getByTestId('photo-thumb')).toHaveCount(0);
     await uploadPhoto(page, loading);
     await loading.getByTestId('photo-delete').click();
     await expect(loading.getByTestId('photo-thumb')).toHaveCount(0);
@@ -212,9 +235,17 @@ function recordingRoad(r: Recording): FaultRoad {
       await openRecording(ctx, r);
     },
     act: ({ page }) => scene(page).getByTestId('record-confirm').click(),
-    expectAfter: ({ page }, fault) => keptAfterSend(page, scene(page), sendNotice(fault, r.noAnswer), r.weights),
-    async retry(ctx) {
+    expectAfter: ({ page }, fault) =>
+      keptAfterSend(page, scene(page), UNREACHABLE.includes(fault) ? QUEUED_NOTICE : sendNotice(fault, r.noAnswer), r.weights),
+    async retry(ctx, fault) {
       const { page } = ctx;
+      if (UNREACHABLE.includes(fault)) {
+        await outboxSends(page, r.button);
+        await scene(page).getByTestId('nav-back').click();
+        await expect(listOf(page)).toBeVisible();
+        await openRecording(ctx, r);
+        return;
+      }
       await scene(page).getByTestId('record-confirm').click();
       await expect(page.getByText(r.success)).toBeVisible();
       await expect(listOf(page)).toBeVisible();
@@ -246,9 +277,13 @@ function correctionRoad(c: (typeof CORRECTIONS)[number]): FaultRoad {
       await open(ctx.page);
     },
     act: ({ page }) => scene(page).getByTestId('record-confirm').click(),
-    expectAfter: ({ page }, fault) => keptAfterSend(page, scene(page), sendNotice(fault, '服务器错误，请稍后再试'), true),
-    async retry({ page }) {
-      await scene(page).getByTestId('record-confirm').click();
+    expectAfter: ({ page }, fault) =>
+      keptAfterSend(page, scene(page), UNREACHABLE.includes(fault) ? QUEUED_NOTICE : sendNotice(fault, '服务器错误，请稍后再试'), true),
+    async retry({ page }, fault) {
+      if (UNREACHABLE.includes(fault)) {
+        await outboxSends(page, c.scene === 'EditLoadingDetail' ? '修改装车信息' : '修改签收信息');
+        await scene(page).getByTestId('nav-back').click();
+      } else await scene(page).getByTestId('record-confirm').click();
       const facts = page.getByTestId(`scene-${c.factsScene}`);
       await expect(facts.getByText(/^0\.6(000)?$/).first()).toBeVisible();
       await open(page);

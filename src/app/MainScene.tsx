@@ -4,6 +4,7 @@ import React, { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../common/Constants';
 import { port } from '../platform';
+import { Outbox } from '../stores/Outbox';
 import { sceneComponent } from './sceneTable';
 
 const Tab = createBottomTabNavigator();
@@ -40,6 +41,9 @@ interface Props {
 }
 
 export function MainScene({ route }: Props) {
+  // The main tabs show once a session is in (a sign-in or one restored at start): the carrier's
+  // kept recordings are taken up and sent from here on.
+  useEffect(() => void Outbox.open(), []);
   return (
     // The back key on the tabs is the router's alone (ask once, then leave): a tab history of its
     // own would spend the press that should leave on a jump back to the first tab.

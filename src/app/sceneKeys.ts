@@ -47,6 +47,7 @@ export const SCENE_KEYS = [
   'ErrorDetailList',
   'ReportOrderList',
   'SendcOrderList',
+  'OutboxScene',
 ] as const;
 
 export type SceneKey = (typeof SCENE_KEYS)[number];

@@ -7,10 +7,12 @@ import { deviceInfoAdapter } from './deviceInfo';
 import { dialerAdapter } from './dialer';
 import { dialogAdapter } from './dialog';
 import { eventBusAdapter } from './eventBus';
+import { foregroundAdapter } from './foreground';
 import { imagePickerAdapter } from './imagePicker';
 import { interactionsAdapter } from './interactions';
 import { launchScreenAdapter } from './launchScreen';
 import { networkAdapter } from './network';
+import { photoStoreAdapter } from './photoStore';
 import { pushAdapter } from './push';
 import type {
   AnnouncerPort,
@@ -19,10 +21,12 @@ import type {
   DialerPort,
   DialogPort,
   EventBusPort,
+  ForegroundPort,
   ImagePickerPort,
   InteractionsPort,
   LaunchScreenPort,
   NetworkPort,
+  PhotoStorePort,
   PushPort,
   SecureTokenPort,
   StoragePort,
@@ -34,6 +38,7 @@ import { systemToastAdapter } from './systemToast';
 
 export type * from './ports';
 export { PICKER_DENIED } from './imageSize';
+export { PHOTO_STORE_FULL, storeFull } from './photoStoreErrors';
 
 export interface Ports {
   storage: StoragePort;
@@ -50,6 +55,8 @@ export interface Ports {
   deviceInfo: DeviceInfoPort;
   push: PushPort;
   imagePicker: ImagePickerPort;
+  photoStore: PhotoStorePort;
+  foreground: ForegroundPort;
 }
 
 const platformPorts: Ports = {
@@ -67,6 +74,8 @@ const platformPorts: Ports = {
   deviceInfo: deviceInfoAdapter,
   push: pushAdapter,
   imagePicker: imagePickerAdapter,
+  photoStore: photoStoreAdapter,
+  foreground: foregroundAdapter,
 };
 
 let active: Ports = { ...platformPorts };

@@ -124,3 +124,25 @@ export interface ImagePickerPort {
    */
   readPixels?(picture: PickedImage): Promise<GreyImage>;
 }
+
+/**
+ * Photos kept on the device until the service can take them: a file in the app's own storage
+ * on the phone, IndexedDB in the browser. Ids are chosen by the caller.
+ */
+export interface PhotoStorePort {
+  /**
+   * Keeps a copy of the picture at `source` under `id` and answers an address that shows and
+   * uploads it. Rejects with an error named `PHOTO_STORE_FULL` when there is no room.
+   */
+  keep(id: string, source: string): Promise<string>;
+  /** The address of a kept picture, or null when it is not there. */
+  address(id: string): Promise<string | null>;
+  remove(id: string): Promise<void>;
+  /** The ids kept, so that pictures nobody refers to any more can be cleared. */
+  list(): Promise<string[]>;
+}
+
+export interface ForegroundPort {
+  /** Calls back each time the app comes back to the foreground (a page shown again on web). */
+  subscribe(listener: () => void): Unsubscribe;
+}

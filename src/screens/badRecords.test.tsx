@@ -8,6 +8,8 @@ import { AppState } from '../stores/AppState';
 import { ConsignDetail } from '../stores/ConsignDetail';
 import { ConsignList } from '../stores/ConsignList';
 import { FeedBaseStore } from '../stores/FeedBaseStore';
+import { Outbox } from '../stores/Outbox';
+import { writeOutbox } from '../stores/outbox/file';
 import { type BadRecordsRow, badRecordsSuite } from '../test/badRecords';
 import { DETAIL, DRIVERS, drivers, FORM, itemsReply, okReply, resetDispatchStores, trailers, TRUCKS, trucks } from '../test/dispatchFixtures';
 import { fakeMessages, messagePage } from '../test/fakeMessages';
@@ -326,7 +328,30 @@ const rows: BadRecordsRow[] = [
     shows: '12345.5',
     sceneTestId: 'scene-HomeScene',
   },
+  {
+    // The outbox's sender reads the waybill again before sending; its screen lists the entry whatever came back.
+    name: '待发送',
+    kind: 'detail',
+    path: WAYBILL_DETAIL,
+    good: fakeWaybillDetail({ TransportStatus: 2 }),
+    reply: waybillReply,
+    open: async () => {
+      setUserInfo({ token: 'tok', phone: '13800138000' });
+      const fields = { TareWeight: '15.2', GrossWeight: '45.8', NetWeight: '30.6000', Remark: '' };
+      const photos = [{ address: 'http://svc/api/uploads/1.jpg' }];
+      await writeOutbox('13800138000', [
+        { id: 'e1', carrier: '13800138000', kind: 'load', ConsignmentId: 501, SysCode: 'YD2026122000501', fields, photos, recordedAt: 0, state: 'waiting' },
+      ]);
+      const app = screens.open('OutboxScene');
+      await act(() => Outbox.open());
+      return app;
+    },
+    shows: '运单号：YD2026122000501',
+    sceneTestId: 'scene-OutboxScene',
+  },
 ];
+
+afterAll(() => Outbox.close());
 
 badRecordsSuite(
   rows,
@@ -337,6 +362,7 @@ badRecordsSuite(
     ConsignList.clear();
     ConsignDetail.clear();
     AppState.forget();
+    Outbox.close();
     runInAction(() => Object.assign(FeedBaseStore, { listData: [], pageIndex: 1, showLoading: true, noMoreData: false, lodaMore: true, listFooter: false }));
   },
 );

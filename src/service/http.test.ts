@@ -89,9 +89,9 @@ describe('HTTP client', () => {
       null,
     ],
     [
-      'a 401 with JSON shows the notice and hands on the reply',
+      'a 401 with JSON shows the notice and hands on the reply, marked as refused for the session',
       { status: 401, body: { Success: false, Code: 401, Message: '未登录' } },
-      { data: { Success: false, Code: 401, Message: '未登录' } },
+      { data: { Success: false, Code: 401, Message: '未登录' }, unauthorized: true },
       UNAUTHORIZED_NOTICE,
     ],
     ['a 404 with JSON reaches the caller as data', { status: 404, body: { Success: false, Code: 4, Message: '无' } }, { data: { Success: false, Code: 4, Message: '无' } }, null],

@@ -13,8 +13,8 @@ export interface ServiceReply<D = any> {
  * screen may show as it stands; `detail` keeps the platform's own description for tests and logs.
  */
 export type CallResult<D = any> =
-  | { data: ServiceReply<D>; error?: undefined; detail?: undefined }
-  | { error: string; detail?: string; data?: undefined };
+  | { data: ServiceReply<D>; error?: undefined; detail?: undefined; unauthorized?: true }
+  | { error: string; detail?: string; data?: undefined; unauthorized?: undefined };
 
 export type Params = object | null | undefined;
 
@@ -45,6 +45,14 @@ export const FAILURE_TEXTS = {
   unreadable: '服务器返回的内容无法识别',
   picture: '图片读取失败，请重新选择',
 } as const;
+/**
+ * A failure for want of network: no connection, refused, or no answer in time. A reply of any
+ * kind, even a broken one, means the service was reached.
+ */
+export function isUnreachable(result: CallResult): boolean {
+  return result.error === FAILURE_TEXTS.network || result.error === FAILURE_TEXTS.timeout;
+}
+
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
@@ -82,6 +90,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         return { error: FAILURE_TEXTS.unreadable, detail: 'reply is not a JSON object: ' + text.slice(0, 40) };
       }
+      // Work done later on the carrier's behalf (the outbox) waits for a new sign-in on this.
+      if (response.status === 401) return { data: parsed as ServiceReply, unauthorized: true };
       return { data: parsed as ServiceReply };
     } catch (err) {
       if (controller.signal.aborted) return { error: FAILURE_TEXTS.timeout, detail: `no answer within ${timeoutMs} ms` };

@@ -1,7 +1,7 @@
 export { configureService, url } from './client';
 export * from './endpoints';
 export { encodeParams } from './encode';
-export { createHttpClient, FAILURE_TEXTS, UNAUTHORIZED_NOTICE } from './http';
+export { createHttpClient, FAILURE_TEXTS, isUnreachable, UNAUTHORIZED_NOTICE } from './http';
 export type { CallResult, HttpClient, Params, ServiceReply } from './http';
 export * from './operations/account';
 export * from './operations/dispatch';

@@ -9,6 +9,7 @@ import {
   type Ports,
   type PushEvent,
   type PushNotification,
+  storeFull,
 } from '../platform';
 
 export interface ShownDialog {
@@ -35,6 +36,10 @@ export function createFakes() {
   // What the next picker calls answer, in order: a picture, null (cancelled) or an error.
   const pickerAnswers: (PickedImage | null | Error)[] = [];
   const picker = { camera: false, asked: [] as ImageSource[] };
+  // Kept photos by id; a kept photo's address is its source, so a data: address uploads as it is.
+  const photos = new Map<string, string>();
+  const photoStore = { full: false };
+  const foregroundListeners = new Set<() => void>();
 
   const ports: Ports = {
     storage: {
@@ -104,6 +109,22 @@ export function createFakes() {
         return answer ?? null;
       },
     },
+    photoStore: {
+      async keep(id, source) {
+        if (photoStore.full) throw storeFull();
+        photos.set(id, source);
+        return source;
+      },
+      address: async (id) => photos.get(id) ?? null,
+      remove: async (id) => void photos.delete(id),
+      list: async () => [...photos.keys()],
+    },
+    foreground: {
+      subscribe(listener) {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
+      },
+    },
   };
 
   return {
@@ -123,6 +144,9 @@ export function createFakes() {
       button.onPress?.();
     },
     push,
+    /** The photos kept for later upload, by id; `photoStore.full` makes keeping one fail for want of room. */
+    photos,
+    photoStore,
     /** `camera` offers the camera besides the library; `asked` lists the sources the app asked for. */
     picker,
     /**
@@ -142,6 +166,10 @@ export function createFakes() {
     },
     get launchClosedWith() {
       return launchClosedWith;
+    },
+    /** The app comes back to the foreground. */
+    comeToForeground() {
+      for (const l of [...foregroundListeners]) l();
     },
     setConnected(connected: boolean) {
       for (const l of [...networkListeners]) l(connected);

@@ -3,12 +3,15 @@ import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } fr
 import { Images } from '../../common/Images';
 import { Toast } from '../../common/Toast';
 import { type ImageSource, PICKER_DENIED, port } from '../../platform';
-import { upload } from '../../service';
+import { isUnreachable, upload } from '../../service';
+import { keepPhoto, useUploadKept } from './offlinePhotos';
 import { reviewPicture } from './photoReview';
 
 /** A picture: the service's address once uploaded, the picker's local address while uploading. */
 export interface PictureItem {
   uri: string;
+  /** Set while the picture waits on the device for the network ("待上传"): its photo store id. */
+  pending?: string;
 }
 
 export interface PhotoUploaderProps {
@@ -21,6 +24,11 @@ export interface PhotoUploaderProps {
   /** Receives the whole uploaded list after each deletion. */
   deleteImages?: (list: PictureItem[]) => void;
   testID?: string;
+  /**
+   * Keeps a picture whose upload found no network on the device ("待上传") and uploads it when
+   * the network is back; for forms the outbox can keep, which send such a picture later.
+   */
+  keepOffline?: boolean;
 }
 
 interface Lists {
@@ -29,7 +37,8 @@ interface Lists {
   uploading: number;
 }
 
-const copy = (list: readonly PictureItem[] | undefined): PictureItem[] => (list ?? []).map((p) => ({ uri: p.uri }));
+const copy = (list: readonly PictureItem[] | undefined): PictureItem[] =>
+  (list ?? []).map((p) => (p.pending ? { uri: p.uri, pending: p.pending } : { uri: p.uri }));
 
 /** Asks which source to use where there is a camera; on web the chooser opens from this same press. */
 function choosePicture(onChosen: (source: ImageSource) => void) {
@@ -74,9 +83,7 @@ export function PhotoUploader(props: PhotoUploaderProps) {
   async function send(local: PictureItem, target: number | null, earlier: PictureItem | undefined) {
     const result = await upload({ file: local.uri });
     const finished = (l: Lists) => ({ ...l, uploading: Math.max(0, l.uploading - 1) });
-    if (result.data?.Success) {
-      Toast.success('图片上传成功', 1);
-      const stored = { uri: String(result.data.Message ?? '') };
+    function place(stored: PictureItem) {
       const next = apply((l) => ({
         ...finished(l),
         uploaded:
@@ -84,9 +91,15 @@ export function PhotoUploader(props: PhotoUploaderProps) {
         shown: l.shown.map((p) => (p === local ? stored : p)),
       }));
       latest.current.addPhoto?.(copy(next.uploaded));
-      return;
     }
-    Toast.info('上传失败，请稍后再试', 1);
+    if (result.data?.Success) {
+      Toast.success('图片上传成功', 1);
+      return place({ uri: String(result.data.Message ?? '') });
+    }
+    if (latest.current.keepOffline && isUnreachable(result)) {
+      const kept = await keepPhoto(local.uri);
+      if (kept) return place(kept);
+    } else Toast.info('上传失败，请稍后再试', 1);
     // An added picture goes; a replaced one gives its place back to the earlier picture.
     apply((l) => ({
       ...finished(l),
@@ -123,6 +136,12 @@ export function PhotoUploader(props: PhotoUploaderProps) {
     });
   }
 
+  useUploadKept(lists.uploaded, (pending, uri) => {
+    const swap = (l: PictureItem[]) => l.map((p) => (p.pending === pending ? { uri } : p));
+    const next = apply((l) => ({ ...l, shown: swap(l.shown), uploaded: swap(l.uploaded) }));
+    latest.current.addPhoto?.(copy(next.uploaded));
+  });
+
   function remove(index: number) {
     const next = apply((l) => ({
       ...l,
@@ -140,6 +159,11 @@ export function PhotoUploader(props: PhotoUploaderProps) {
         <View key={index + ':' + picture.uri} style={styles.cell}>
           <TouchableOpacity onPress={() => pick(index)} accessibilityRole="button" accessibilityLabel={`第${index + 1}张图片，点按更换`} testID="photo-thumb">
             <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="cover" />
+            {picture.pending ? (
+              <Text style={styles.pending} testID="photo-pending">
+                待上传
+              </Text>
+            ) : null}
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.delete}
@@ -188,4 +212,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   busyText: { color: '#fff', marginTop: 6, fontSize: 13 },
+  pending: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 2,
+    textAlign: 'center',
+    fontSize: 12,
+    color: '#fff',
+    backgroundColor: 'rgba(255,166,4,0.9)',
+  },
 });

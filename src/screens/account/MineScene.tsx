@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, type ImageSourcePropType, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
@@ -8,6 +9,7 @@ import { endSession } from '../../common/endSession';
 import { Userdefaluts } from '../../common/Userdefaluts';
 import { CommonButton } from '../../components/CommonButton';
 import { port } from '../../platform';
+import { Outbox } from '../../stores/Outbox';
 import { menuRow } from './rowStyle';
 
 const { Images } = Constants;
@@ -21,8 +23,10 @@ const MENU: { title: string; icon: ImageSourcePropType; scene: string }[] = [
 ];
 
 export const SIGN_OUT_QUESTION = '您还有未完成的运输业务,确定要退出吗？';
+/** Asked instead when recordings are still on the device: they stay there for the next sign-in. */
+export const unsentQuestion = (count: number) => `还有${count}条记录未发送，退出后将在您再次登录时发送`;
 
-export function MineScene() {
+export const MineScene = observer(function MineScene() {
   const { LoginStore, SendCar } = useStores();
 
   // The carrier is on the login screen at once; the service's answer comes as a toast later.
@@ -40,7 +44,7 @@ export function MineScene() {
   };
 
   const askSignOut = () =>
-    port('dialog').alert('提示', SIGN_OUT_QUESTION, [
+    port('dialog').alert('提示', Outbox.count > 0 ? unsentQuestion(Outbox.count) : SIGN_OUT_QUESTION, [
       { text: '取消', style: 'cancel' },
       { text: '确定', onPress: () => void signOut() },
     ]);
@@ -59,10 +63,20 @@ export function MineScene() {
           <Image source={Images.common.icon_right_arrow} style={styles.arrow} />
         </TouchableOpacity>
       ))}
+      <TouchableOpacity style={styles.row} activeOpacity={0.7} onPress={() => Actions.OutboxScene({ title: '待发送' })} testID="outbox-row">
+        <Image source={Images.icon_about} style={styles.rowIcon} />
+        <Text style={styles.rowTitle}>待发送</Text>
+        {Outbox.count > 0 ? (
+          <Text style={styles.count} testID="outbox-count">
+            {Outbox.count}
+          </Text>
+        ) : null}
+        <Image source={Images.common.icon_right_arrow} style={styles.arrow} />
+      </TouchableOpacity>
       <CommonButton title="退出登录" testID="sign-out" style={styles.signOut} onClick={askSignOut} />
     </ScrollView>
   );
-}
+});
 
 const AVATAR = 120;
 
@@ -76,5 +90,17 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20 },
   rowTitle: { flex: 1, marginLeft: 12, fontSize: 16, color: '#333' },
   arrow: { width: 14, height: 14 },
+  count: {
+    minWidth: 20,
+    marginRight: 8,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#E30000',
+    color: '#fff',
+    fontSize: 12,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
   signOut: { marginTop: 40 },
 });

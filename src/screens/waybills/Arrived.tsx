@@ -9,9 +9,10 @@ import { Toast } from '../../common/Toast';
 import { BackgroundText } from '../../components/BackgroundText';
 import { OtherInfo } from '../../components/OtherInfo';
 import type { PictureItem } from '../../components/PhotoUploader';
-import { arrive, pictureList } from '../../service';
+import { arrive } from '../../service';
 import { DetailGate } from './ConsignDetailScreen';
-import { PhotoSection, RecordButtons, recordStyles as styles, useSending } from './RecordParts';
+import { sendOrKeep } from './outboxSubmit';
+import { PhotoSection, RecordButtons, recordStyles as styles, useSending, waybillNumber } from './RecordParts';
 
 interface Props {
   route?: { params?: { ConsignmentId?: string | number } };
@@ -30,7 +31,12 @@ export const Arrived = observer(function Arrived({ route }: Props) {
 
   const confirm = () =>
     sending.run(async (release) => {
-      const result = await arrive({ ConsignmentId: id as string | number, ConsignPictureAddModelList: pictureList(pictures.map((p) => p.uri)) });
+      const consignmentId = id as string | number;
+      const outcome = await sendOrKeep({ kind: 'arrive', ConsignmentId: consignmentId, SysCode: waybillNumber(detail), fields: {} }, pictures, (list) =>
+        arrive({ ConsignmentId: consignmentId, ConsignPictureAddModelList: list }),
+      );
+      if (!('result' in outcome)) return release();
+      const { result } = outcome;
       if (result.error !== undefined) {
         Toast.info('服务器错误，请稍后再试~~');
         return release();

@@ -4,6 +4,7 @@ import { waybillCardLabel, WAYBILL_LABEL_COLOURS } from '../../common/WaybillSta
 import { BackgroundText } from '../../components/BackgroundText';
 import { CommonButton } from '../../components/CommonButton';
 import type { WaybillRecord } from '../../stores/ConsignList';
+import { OutboxMark } from './OutboxParts';
 
 export interface CardButton {
   title: string;
@@ -84,9 +85,12 @@ export function ConsignCard({ item, index, buttons = [], linktoDetail }: Consign
           <BackgroundText title="收" backColor="#E30000" height={LINE} description={item.ReceivingModel?.CompanyName} descriptionStyle={styles.party} />
         </View>
       </View>
-      <Text style={styles.goods} numberOfLines={1}>
-        {goods ? `${goods.GoodsName ?? ''} | ${goods.Weight ?? ''}` : ''}
-      </Text>
+      <View style={styles.goodsRow}>
+        <Text style={[styles.goods, styles.grow]} numberOfLines={1}>
+          {goods ? `${goods.GoodsName ?? ''} | ${goods.Weight ?? ''}` : ''}
+        </Text>
+        <OutboxMark id={item.ConsignmentId} />
+      </View>
       {refusal !== null ? (
         <Text style={styles.refused} numberOfLines={1} testID="consign-refusal">
           {'拒绝理由 : ' + refusal}
@@ -129,6 +133,7 @@ const styles = StyleSheet.create({
   time: { paddingRight: 15, fontSize: 12, color: '#999' },
   place: { color: '#4E4E4E' },
   party: { color: '#4E4E4E', fontSize: 13 },
+  goodsRow: { flexDirection: 'row', alignItems: 'center', minHeight: GOODS },
   goods: { minHeight: GOODS, lineHeight: GOODS, paddingHorizontal: 15, fontSize: 14, color: '#4E4E4E' },
   refused: { minHeight: REASON, lineHeight: REASON, paddingHorizontal: 15, fontSize: 14, color: '#e30000' },
   footer: {

@@ -13,6 +13,7 @@ import { ThreeInformation } from '../../components/ThreeInformation';
 import { TitleCom } from '../../components/TitleCom';
 import { Transportation } from '../../components/Transportation';
 import type { ConsignDetailStore } from '../../stores/ConsignDetail';
+import { QueuedFacts } from './OutboxParts';
 
 interface Props {
   route?: { params?: { title?: string; ConsignmentId?: string | number } };
@@ -80,6 +81,7 @@ export const ConsignDetailScreen = observer(function ConsignDetailScreen({ route
                 />
               </View>
             ) : null}
+            <QueuedFacts id={detail.ConsignmentId} />
             {detail.carDetail.length > 0 ? (
               <View style={styles.section}>
                 <TitleCom title="车辆信息" />

@@ -4,7 +4,8 @@ import { markStale } from '../../common/staleLists';
 import { Actions } from '../../common/Actions';
 import { Toast } from '../../common/Toast';
 import { PhotoUploader, type PictureItem } from '../../components/PhotoUploader';
-import { type CallResult, type PictureEntry, pictureList } from '../../service';
+import type { CallResult, PictureEntry } from '../../service';
+import { type QueueTarget, sendOrKeep } from './outboxSubmit';
 import { grossAboveTare, weightErrors } from './weights';
 import type { WeightForm } from './WeightForm';
 
@@ -47,7 +48,7 @@ export function PhotoSection({
           {title}
         </Text>
       ) : null}
-      <PhotoUploader loacalimages={pictures} maxLength={2} addPhoto={onChange} deleteImages={onChange} />
+      <PhotoUploader loacalimages={pictures} maxLength={2} addPhoto={onChange} deleteImages={onChange} keepOffline />
     </View>
   );
 }
@@ -83,14 +84,15 @@ interface WeighedSubmit {
   pictures: PictureItem[];
   noPictureText: string;
   send: (request: WeighedRequest) => Promise<CallResult>;
+  /** What the outbox keeps when the service cannot be reached. */
+  keep: Omit<QueueTarget, 'fields'> & { Remark?: string };
   /** Shows the success toast; the lock is released when it closes, as the screen leaves. */
   onSuccess: (message: string, release: () => void) => void;
 }
 
 /** Checks a weighing in the order the screens check it, then sends it. Answers nothing; toasts tell. */
-export function submitWeighed(sending: ReturnType<typeof useSending>, { form, pictures, noPictureText, send, onSuccess }: WeighedSubmit) {
+export function submitWeighed(sending: ReturnType<typeof useSending>, { form, pictures, noPictureText, send, keep, onSuccess }: WeighedSubmit) {
   sending.run(async (release) => {
-    const list = pictureList(pictures.map((p) => p.uri));
     const errors = weightErrors(form.values);
     if (errors.length > 0) {
       for (const message of errors) Toast.info(message);
@@ -100,16 +102,17 @@ export function submitWeighed(sending: ReturnType<typeof useSending>, { form, pi
       Toast.info('毛重应大于皮重', 1);
       return release();
     }
-    if (list.length === 0) {
+    if (pictures.length === 0) {
       Toast.info(noPictureText, 1);
       return release();
     }
-    const result = await send({
-      TareWeight: form.values.PiecesNumber,
-      GrossWeight: form.values.Weight,
-      NetWeight: form.net,
-      ConsignPictureAddModelList: list,
-    });
+    const weights = { TareWeight: form.values.PiecesNumber, GrossWeight: form.values.Weight, NetWeight: form.net };
+    const { Remark, ...target } = keep;
+    const outcome = await sendOrKeep({ ...target, fields: Remark === undefined ? weights : { ...weights, Remark } }, pictures, (list) =>
+      send({ ...weights, ConsignPictureAddModelList: list }),
+    );
+    if (!('result' in outcome)) return release();
+    const { result } = outcome;
     if (result.error !== undefined) {
       Toast.fail('服务器错误，请稍后再试', 1);
       return release();
@@ -121,6 +124,11 @@ export function submitWeighed(sending: ReturnType<typeof useSending>, { form, pi
     Toast.fail(String(result.data?.Message || '服务器错误'), 1);
     release();
   });
+}
+
+/** The waybill number of the waybill held, as the outbox lists it. */
+export function waybillNumber(detail: { DetailData: Record<string, unknown>; orderMainInfo: { ordernum?: unknown } }): string {
+  return String(detail.DetailData?.SysCode ?? detail.orderMainInfo?.ordernum ?? '');
 }
 
 export const recordStyles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { OtherInfo } from '../../components/OtherInfo';
 import type { PictureItem } from '../../components/PhotoUploader';
 import { editsign, sign } from '../../service';
 import { DetailGate } from './ConsignDetailScreen';
-import { PhotoSection, RecordButtons, recordStyles as styles, submitWeighed, useSending } from './RecordParts';
+import { PhotoSection, RecordButtons, recordStyles as styles, submitWeighed, useSending, waybillNumber } from './RecordParts';
 import { useWeightForm, WeightFields } from './WeightForm';
 
 interface Props {
@@ -39,6 +39,7 @@ export const Signed = observer(function Signed({ route, editing = false }: Props
       pictures,
       noPictureText: '请先上传图片',
       send: (weights) => (editing ? editsign : sign)({ ConsignmentId: id as string | number, ...weights }),
+      keep: { kind: editing ? 'editsign' : 'sign', ConsignmentId: id as string | number, SysCode: waybillNumber(detail) },
       onSuccess: (message, release) => {
         if (editing) void detail.getDetail(id as string | number);
         Toast.success(message, 1, release);

@@ -10,7 +10,7 @@ import { OtherInfo } from '../../components/OtherInfo';
 import type { PictureItem } from '../../components/PhotoUploader';
 import { editload, load } from '../../service';
 import { DetailGate } from './ConsignDetailScreen';
-import { PhotoSection, RecordButtons, recordStyles as styles, submitWeighed, useSending } from './RecordParts';
+import { PhotoSection, RecordButtons, recordStyles as styles, submitWeighed, useSending, waybillNumber } from './RecordParts';
 import { useWeightForm, WeightFields } from './WeightForm';
 
 interface Props {
@@ -35,6 +35,7 @@ export const Unloading = observer(function Unloading({ route }: Props) {
       pictures,
       noPictureText: '请上传图片',
       send: (weights) => load({ ConsignmentId: id as string | number, ...weights, Remark: form.values.Remark }),
+      keep: { kind: 'load', ConsignmentId: id as string | number, SysCode: waybillNumber(detail), Remark: form.values.Remark ?? '' },
       onSuccess: (_, release) => {
         Toast.success('装车成功', 1, release);
         Actions.pop();
@@ -75,6 +76,7 @@ export const EditLoadingDetail = observer(function EditLoadingDetail() {
       pictures,
       noPictureText: '请先上传图片',
       send: (weights) => editload({ ConsignmentId: detail.ConsignmentId, ...weights }),
+      keep: { kind: 'editload', ConsignmentId: detail.ConsignmentId, SysCode: waybillNumber(detail) },
       onSuccess: (message, release) => {
         void detail.getDetail(detail.ConsignmentId);
         Toast.success(message, 1, release);

@@ -3,6 +3,7 @@ import { Arrived } from './Arrived';
 import { ConsignDetailScreen } from './ConsignDetailScreen';
 import { ErrorDetailList } from './ErrorDetailList';
 import { LoadingDetail, SignDetail, UnloadingDetail } from './FactsScreens';
+import { OutboxScene } from './OutboxScene';
 import { EditSigned, Signed } from './Signed';
 import { EditLoadingDetail, Unloading } from './Unloading';
 import { WaybillScene } from './WaybillScene';
@@ -19,4 +20,5 @@ export const waybillsScenes: SceneMap = {
   Signed,
   EditSigned,
   SignDetail,
+  OutboxScene,
 };

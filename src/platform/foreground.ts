@@ -1,0 +1,1 @@
+export { foregroundAdapter } from './foreground.native';

@@ -1,0 +1,1 @@
+export { photoStoreAdapter } from './photoStore.native';
