@@ -408,4 +408,38 @@ export const migrations: string[] = [
   UPDATE consign_pictures SET PicturePath = (SELECT New FROM picture_names WHERE Old = PicturePath) WHERE PicturePath IN (SELECT Old FROM picture_names);
   DROP TABLE picture_names;
   `,
+  // An order's row shows the net weight its accepted waybills loaded and signed. Summed over the
+  // waybills on every read, an order list cost as much as the waybills behind its page of orders;
+  // triggers keep the sums per order instead, as the waybill tallies are kept.
+  `
+  CREATE TABLE order_waybill_tallies (
+    OrderId INTEGER PRIMARY KEY,
+    N INTEGER NOT NULL,
+    Loaded REAL NOT NULL,
+    Signed REAL NOT NULL
+  );
+  INSERT INTO order_waybill_tallies
+    SELECT OrderId, COUNT(*), COALESCE(SUM(NetWeight), 0), COALESCE(SUM(SignNetWeight), 0)
+    FROM waybills WHERE DriverAcceptanceStatus = 2 GROUP BY OrderId;
+  CREATE TRIGGER waybills_order_tally_insert AFTER INSERT ON waybills WHEN NEW.DriverAcceptanceStatus = 2 BEGIN
+    INSERT INTO order_waybill_tallies VALUES (NEW.OrderId, 1, COALESCE(NEW.NetWeight, 0), COALESCE(NEW.SignNetWeight, 0))
+    ON CONFLICT DO UPDATE SET N = N + 1, Loaded = Loaded + excluded.Loaded, Signed = Signed + excluded.Signed;
+  END;
+  CREATE TRIGGER waybills_order_tally_delete AFTER DELETE ON waybills WHEN OLD.DriverAcceptanceStatus = 2 BEGIN
+    UPDATE order_waybill_tallies SET N = N - 1, Loaded = Loaded - COALESCE(OLD.NetWeight, 0), Signed = Signed - COALESCE(OLD.SignNetWeight, 0)
+    WHERE OrderId = OLD.OrderId;
+    DELETE FROM order_waybill_tallies WHERE OrderId = OLD.OrderId AND N = 0;
+  END;
+  CREATE TRIGGER waybills_order_tally_update_old AFTER UPDATE OF OrderId, DriverAcceptanceStatus, NetWeight, SignNetWeight ON waybills
+  WHEN OLD.DriverAcceptanceStatus = 2 BEGIN
+    UPDATE order_waybill_tallies SET N = N - 1, Loaded = Loaded - COALESCE(OLD.NetWeight, 0), Signed = Signed - COALESCE(OLD.SignNetWeight, 0)
+    WHERE OrderId = OLD.OrderId;
+    DELETE FROM order_waybill_tallies WHERE OrderId = OLD.OrderId AND N = 0;
+  END;
+  CREATE TRIGGER waybills_order_tally_update_new AFTER UPDATE OF OrderId, DriverAcceptanceStatus, NetWeight, SignNetWeight ON waybills
+  WHEN NEW.DriverAcceptanceStatus = 2 BEGIN
+    INSERT INTO order_waybill_tallies VALUES (NEW.OrderId, 1, COALESCE(NEW.NetWeight, 0), COALESCE(NEW.SignNetWeight, 0))
+    ON CONFLICT DO UPDATE SET N = N + 1, Loaded = Loaded + excluded.Loaded, Signed = Signed + excluded.Signed;
+  END;
+  `,
 ];
