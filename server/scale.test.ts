@@ -97,6 +97,12 @@ test('waybill pages, filters and searches return the rows and totals a full scan
     { name: 'waiting ignores the stage', accept: 1, stage: 4, page: 1 },
     { name: 'a whole plate', accept: 0, stage: 0, word: 'G00012', page: 1 },
     { name: 'a plate in Chinese, page 2', accept: 0, stage: 0, word: '冀G000', page: 2 },
+    { name: 'a plate text most rows match, page 1', accept: 0, stage: 0, word: 'G000', page: 1 },
+    { name: 'a plate text most rows match, deep', accept: 0, stage: 0, word: 'G000', page: 180 },
+    { name: 'a plate text with a stage', accept: 2, stage: 5, word: 'G000', page: 3 },
+    { name: 'a trailer plate', accept: 0, stage: 0, word: '1234挂', page: 1 },
+    { name: 'a number and plates both match', accept: 0, stage: 0, word: '000', page: 2 },
+    { name: 'an order number and a plate', accept: 0, stage: 0, word: 'G000', order: aGrownOrder, page: 1 },
     { name: 'two characters scan', accept: 0, stage: 0, word: '冀B', page: 1 },
     { name: 'a waybill number', accept: 2, stage: 5, word: `YL${DEMO_ID}0001234`, page: 1 },
     { name: 'lower case finds upper case', accept: 0, stage: 0, word: 'yl10000', page: 3 },
@@ -124,6 +130,23 @@ test('waybill pages, filters and searches return the rows and totals a full scan
   db().prepare('DELETE FROM waybills WHERE ConsignmentId = ?').run(newest.id);
   const after = await deep();
   expect(after.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId)).toEqual(scannedWaybills({ accept: 0, stage: 0, offset: 2590 }).ids);
+  // The plate counts follow the writes a waybill's plates and statuses go through.
+  const search = async (word: string, accept = 0, stage = 0) => {
+    const got = reply(await consignMoni({ orderSysCode: undefined, driverAcceptanceStatus: accept, transStatus: stage, pageIndex: 1, pageSize: 10, word })).Data;
+    return { word, total: got.TotalRecordCount, ids: got.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId) };
+  };
+  const some = (db().prepare('SELECT ConsignmentId AS id FROM waybills WHERE CarrierId = ? AND PlateNumber LIKE ? LIMIT 1 OFFSET 5').get(DEMO_ID, '%G0001%') as { id: number }).id;
+  for (const write of [
+    "UPDATE waybills SET PlateNumber = '冀Z99999', PlateBackNumber = '冀Z9999挂' WHERE ConsignmentId = ?",
+    'UPDATE waybills SET DriverAcceptanceStatus = 2, TransportStatus = 3 WHERE ConsignmentId = ?',
+    "UPDATE waybills SET PlateBackNumber = '' WHERE ConsignmentId = ?",
+    'DELETE FROM waybills WHERE ConsignmentId = ?',
+  ]) {
+    db().prepare(write).run(some);
+    for (const [word, accept, stage] of [['Z999', 0, 0], ['Z9999挂', 0, 0], ['Z99', 2, 3], ['G0001', 0, 0]] as const) {
+      expect({ write, ...(await search(word, accept, stage)) }).toEqual({ write, word, ...scannedWaybills({ accept, stage, word, offset: 0 }) });
+    }
+  }
   // The cases above must have found something to compare.
   expect(scannedWaybills({ accept: 0, stage: 0, word: 'G00012', offset: 0 }).total).toBeGreaterThan(10);
 });
@@ -206,8 +229,10 @@ test('a database made before the tallies upgrades in place: the migration counts
     const { db: upgraded } = openDatabase(file);
     expect(upgraded.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(counters({ db: upgraded } as Ctx, DEMO_ID)).toEqual(scannedCounters(upgraded));
-    const found = upgraded.prepare("SELECT COUNT(*) AS n FROM waybill_words WHERE waybill_words MATCH '\"G00001\"'").get() as { n: number };
-    expect(found.n).toBe(20);
+    const found = upgraded.prepare("SELECT COUNT(*) AS n FROM waybill_codes WHERE waybill_codes MATCH '\"YL10000\"'").get() as { n: number };
+    expect(found.n).toBe(120);
+    const plates = upgraded.prepare("SELECT SUM(N) AS n FROM waybill_plate_tallies WHERE PlateNumber LIKE '%G00001%'").get() as { n: number };
+    expect(plates.n).toBe(20);
     upgraded.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

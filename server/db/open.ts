@@ -70,6 +70,7 @@ export function clearDatabase(db: Db): void {
     'order_tallies',
     'message_tallies',
     'order_waybill_tallies',
+    'waybill_plate_tallies',
   ];
   for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
 }
