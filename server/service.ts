@@ -1,7 +1,6 @@
 // Wires the stand-in service: parsers and limits, the open and the guarded operations,
 // the push stream, the simulator in dev mode and, when asked, the web build.
 import type { Socket } from 'node:net';
-import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -10,6 +9,7 @@ import { readSettings, type Settings } from './config';
 import type { Ctx } from './context';
 import { openDatabase } from './db/open';
 import { seed } from './db/seed';
+import { serveWebBuild } from './webBuild';
 import { PushHub } from './push';
 import { authenticate, registerAccountRoutes, registerOpenAccountRoutes } from './routes/account';
 import { registerCertificationRoutes } from './routes/certification';
@@ -122,11 +122,7 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   );
   registerPushRoutes(app, ctx);
 
-  if (opts.webRoot) {
-    // Loaded only when a web root is served: its dependencies are ES modules that Jest's runtime cannot require.
-    const fastifyStatic = (await import('@fastify/static')).default;
-    await app.register(fastifyStatic, { root: path.resolve(opts.webRoot) });
-  }
+  if (opts.webRoot) await serveWebBuild(app, opts.webRoot);
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
     const ours = p.startsWith('/api/') || p === '/api' || p.startsWith('/push/');
