@@ -145,7 +145,8 @@ export class Kit {
     const unit = f.unit ?? 'ms';
     const show = (n: number) => `${n.toFixed(1)} ${unit}`;
     const ratio = f.baseline > 0 ? f.project / f.baseline : NaN;
-    const verdict = f.goal === undefined ? '' : ratio <= f.goal ? `  goal ≤ ${f.goal}: met` : `  goal ≤ ${f.goal}: MISSED`;
+    const goal = f.goal === undefined ? '' : `  goal ≤ ${+f.goal.toFixed(2)}`;
+    const verdict = f.goal === undefined ? '' : ratio <= f.goal ? `${goal}: met` : `${goal}: MISSED`;
     console.log(
       `  ${f.measure.padEnd(66)} ${show(f.project).padStart(10)}  vs ${show(f.baseline).padStart(10)}  ratio ${ratio.toFixed(2)}${verdict}`,
     );

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { endSession } from '../common/endSession';
 import { onSessionEnd, sessionEndCount } from '../common/session';
-import { countNum } from '../service';
+import { countNum, takeEarlyCounters } from '../service';
 
 /** The service refuses the counters with this code while the carrier is not certified yet. */
 export const NOT_CERTIFIED_CODE = 15;
@@ -50,7 +50,7 @@ export class AppStateStore {
    */
   async TotalCount(): Promise<void> {
     const ends = sessionEndCount();
-    const result = await countNum();
+    const result = await (takeEarlyCounters() ?? countNum());
     // Quiet by design: a reload without an answer changes nothing and says nothing. Nor does a
     // reply that comes after its session ended.
     if (!result.data || ends !== sessionEndCount()) return;
