@@ -3,7 +3,7 @@ import { Actions } from '../common/Actions';
 import { Constants } from '../common/Constants';
 import { setUserInfo } from '../common/session';
 import { Userdefaluts } from '../common/Userdefaluts';
-import { startCountersEarly } from '../service';
+import { startCountersEarly } from '../service/earlyCounters';
 
 export type StartScene = 'MainScene' | 'LoginScreen';
 
