@@ -180,4 +180,20 @@ test.describe('the login screen drawn before the router', () => {
     await page.goBack();
     await expect(page.getByText('再按一次退出应用')).toBeVisible();
   });
+  test("a stored session asks for the counters before the router's code has come, and the dashboard shows that reply", async ({ page, request }) => {
+    const token = await signInToken(request);
+    const figures = (await (await request.get('/api/carrier/consignment/count', { headers: { Authorization: `token ${token}` } })).json()).Data;
+    await storeSession(page, token, DEMO.phone);
+    const router = await holdRouter(page);
+    const counts: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/carrier/consignment/count') && counts.push(r.url()));
+    const asked = page.waitForResponse('**/api/carrier/consignment/count**');
+    // The held script holds the page's load event back too.
+    await page.goto('/', { waitUntil: 'commit' });
+    await asked;
+    expect(counts).toHaveLength(1);
+    router.release();
+    await expect(page.getByTestId('home-count-SignCount')).toHaveText(String(figures.SignCount));
+    expect(figures.SignCount).toBeGreaterThan(0);
+  });
 });
