@@ -13,7 +13,7 @@ const main = makeSceneTable([MAIN_BUNDLE], {});
 const MainScene = main.sceneComponent('MainScene');
 
 /** Every screen bundle, for loading them in the background once the first screen is up. */
-const loadAllScenes = () => Promise.all([main.loadScenes(), loadScenes()]);
+export const loadAllScenes = () => Promise.all([main.loadScenes(), loadScenes()]);
 
 export const SCENE_BACKGROUND = '#f7f7f7';
 

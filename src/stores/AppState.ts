@@ -2,24 +2,12 @@ import { makeAutoObservable } from 'mobx';
 import { endSession } from '../common/endSession';
 import { onSessionEnd, sessionEndCount } from '../common/session';
 import { countNum, takeEarlyCounters } from '../service';
+import { COUNTER_FIELDS, type CounterField, mergeCounters } from './counterFields';
 
 /** The service refuses the counters with this code while the carrier is not certified yet. */
 export const NOT_CERTIFIED_CODE = 15;
 
-export const COUNTER_FIELDS = [
-  'ConsignAcceptanceCount',
-  'UnTransportCount',
-  'UnLoadingCount',
-  'TransportCount',
-  'ArriveCount',
-  'SignCount',
-  'TotleOrder',
-  'CarrierFee',
-  'TotleWeight',
-  'ShipperFee',
-] as const;
-
-export type CounterField = (typeof COUNTER_FIELDS)[number];
+export { COUNTER_FIELDS, type CounterField };
 
 // The dashboard counters. They keep the last values received until a reload succeeds, but
 // not across a sign-out: the next account must never read this one's business.
@@ -64,11 +52,7 @@ export class AppStateStore {
 
   /** One action, so observers redraw once for all ten fields; unchanged values notify nobody. */
   apply(data: unknown): void {
-    const source = (data ?? {}) as Partial<Record<CounterField, number>>;
-    for (const field of COUNTER_FIELDS) {
-      const value = source[field];
-      if (value !== undefined && value !== null) this[field] = value;
-    }
+    Object.assign(this, mergeCounters({} as Partial<Record<CounterField, number>>, data));
   }
 }
 

@@ -1,0 +1,22 @@
+import { chromium } from 'playwright-core';
+(async () => {
+  const base = process.argv[2];
+  const login = await (await fetch(base + '/api/account/login', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ Mobile: '13800138000', Password: '123456', PhoneKey: 'shot', LoginType: '2', terminalType: '5' }) })).json() as any;
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  await page.addInitScript(([t]) => { localStorage.setItem('secure:token', t); localStorage.setItem('phone', '13800138000'); }, [login.Message]);
+  let release!: () => void; const held = new Promise<void>((r) => (release = r));
+  await page.route('**/routerBundle-*.js', async (route) => { await held; await route.continue(); });
+  page.on('console', (m) => console.log('console:', m.text()));
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await page.getByTestId('home-count-SignCount').waitFor();
+  await page.waitForTimeout(500);
+  console.log('early SignCount', await page.getByTestId('home-count-SignCount').textContent());
+  await page.screenshot({ path: '/tmp/perf-early.png' });
+  release();
+  await page.waitForFunction(() => !!document.querySelector('[data-testid="tab-HomeScene"]') && performance.getEntriesByType('resource').some((e) => e.name.includes('routerBundle')));
+  await page.waitForTimeout(1500);
+  console.log('late SignCount', await page.getByTestId('home-count-SignCount').textContent());
+  await page.screenshot({ path: '/tmp/perf-late.png' });
+  await browser.close();
+})();
