@@ -9,6 +9,7 @@ import { createBackHandler } from './backRules';
 import { EarlyDashboard } from './EarlyDashboard';
 import { createHandOver } from './loginHandOver';
 import { loadedRouterBundle, loadRouterBundle, type RouterBundle } from './navigatorLoader';
+import { whenNoPointerDown } from './pointerQuiet';
 import { SCENE_LOAD_FAILED, SceneLoading } from './SceneLoading';
 import { earlyStartScene } from './SplashScene';
 import type { Stores } from './StoreContext';
@@ -97,7 +98,8 @@ export function useRouterBundle(): RouterBundleState {
           // The stores start from what the dashboard shows, so the swap shows the same figures.
           const figures = earlyCounterFigures();
           if (figures) next.StoreRegistry.AppState.apply(figures);
-          setBundle(next);
+          if (dashboard) whenNoPointerDown(() => shown && setBundle(next));
+          else setBundle(next);
         },
         () => shown && setFailed(true),
       );
