@@ -86,7 +86,7 @@ async function measureList(browser: Browser, base: string, token: string, count:
 
 // Draws a 4000 × 3000 picture with the detail of a photo (gradients, shapes, fine noise) and
 // encodes it as a camera would, JPEG at quality 0.92.
-async function drawPhoto(browser: Browser): Promise<Buffer> {
+export async function drawPhoto(browser: Browser): Promise<Buffer> {
   const context = await browser.newContext();
   const page = await context.newPage();
   // Passed as source text: the bundler's helpers for named functions do not exist in the page.

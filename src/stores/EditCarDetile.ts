@@ -6,8 +6,8 @@ type Party = Pick<CarLine, 'PlateNumber' | 'PlateBackNumber' | 'DriverName' | 'D
 
 /**
  * The truck, trailer and driver shown on the line-detail form. Every dispatch-line picker fills it;
- * while the form is open on a line, what it receives is also written into that line, so the form
- * always shows, and saves, the line's own truck and driver.
+ * while the form is open on a line, a pick is also written into that line, so the form always shows,
+ * and saves, the line's own truck and driver. A typed number waits for the save (`keepTel`).
  */
 export class EditCarDetileStore {
   PlateNumber = '';
@@ -62,8 +62,14 @@ export class EditCarDetileStore {
     this.set({ DriverName: String(record.Name ?? ''), DriverTel: String(record.MobileNo ?? ''), DriverId: record.DriverId ?? '' });
   }
 
+  /** The phone row edits the form's copy only: a typed number reaches the line through a checked save. */
   changeDetailTel(text: string): void {
-    this.set({ DriverTel: text });
+    this.DriverTel = text;
+  }
+
+  /** After the save's number check: the form's number goes into the line it is open on. */
+  keepTel(): void {
+    if (this.lineIndex !== undefined) SendCar.changeLineParty(this.lineIndex, { DriverTel: this.DriverTel });
   }
 }
 

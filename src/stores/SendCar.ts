@@ -55,6 +55,21 @@ export function readNumber(value: unknown): number {
   return parseFloat(String(value ?? ''));
 }
 
+/** A line's charge or quantity as a number where it reads as one; otherwise the text stays, never NaN. */
+function lineNumber(value: unknown): number | string {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : String(value ?? '');
+}
+
+/** The place (from 1, among the ticked lines) of the first one whose charge or quantity is no number. */
+export function unreadableLine(lines: readonly CarLine[]): number | undefined {
+  const ticked = lines.filter((l) => l.select);
+  const at = ticked.findIndex((l) => !Number.isFinite(readNumber(l.CarriageUnitExpenses)) || !Number.isFinite(readNumber(l.Weight)));
+  return at < 0 ? undefined : at + 1;
+}
+
+export const unreadableText = (place: number) => `第${place}车：请在车辆详情中填写承运费用和货品数量`;
+
 /** The charging way a picker value holds: the number of its first element. */
 export function wayOf(pickerValue: unknown): number {
   const first = Array.isArray(pickerValue) ? pickerValue[0] : pickerValue;
@@ -80,6 +95,8 @@ export function linesToSend(lines: readonly CarLine[], truckNumber: unknown): Ca
       ...line,
       CarriageExpenses: line.ChargingWays === 1 ? charge : 0,
       CarriageUnitExpenses: charge,
+      // The detail form leaves the quantity as typed ("12."), which the service would not read.
+      Weight: readNumber(line.Weight),
       TruckNumber: truckNumber,
     });
   }
@@ -193,6 +210,11 @@ export class SendCarStore {
       Toast.info(REPEATED);
       return;
     }
+    const unreadable = unreadableLine(this.CarList);
+    if (unreadable !== undefined) {
+      Toast.info(unreadableText(unreadable), 2);
+      return;
+    }
     this.sending = true;
     Toast.loading('提交中...', 1000);
     const result = await sendCar({ list });
@@ -216,12 +238,12 @@ export class SendCarStore {
   }
 
   _addCarList(values: LineFormValues): void {
-    const charge = readNumber(values.CarriageUnitExpenses);
-    this.CarriageUnitExpenses = charge;
+    const charge = lineNumber(values.CarriageUnitExpenses);
+    this.CarriageUnitExpenses = typeof charge === 'number' ? charge : '';
     this.CarList.push({
       ChargingWays: wayOf(values.ChargingWays),
       CarriageUnitExpenses: charge,
-      Weight: readNumber(values.Weight),
+      Weight: lineNumber(values.Weight),
       DeliveryAddress: String(values.DeliveryAddress ?? ''),
       SysCode: values.SysCode,
       OrderId: values.OrderId,
@@ -241,8 +263,8 @@ export class SendCarStore {
     if (!line) return;
     const rebuilt: CarLine = {
       ChargingWays: wayOf(values.ChargingWays),
-      CarriageUnitExpenses: readNumber(line.CarriageUnitExpenses),
-      Weight: readNumber(line.Weight),
+      CarriageUnitExpenses: lineNumber(line.CarriageUnitExpenses),
+      Weight: lineNumber(line.Weight),
       DeliveryAddress: line.DeliveryAddress,
       SysCode: values.SysCode,
       OrderId: values.OrderId,

@@ -48,6 +48,8 @@ export interface FieldDescriptor {
   dataOrder?: readonly Choice[];
   inputValue?: string;
   onChange?: (text: string) => void;
+  /** Input rows: a text this refuses is not taken, and the field keeps what it held. */
+  accept?: (text: string) => boolean;
   buttonClick?: () => void;
   maxLength?: number;
   style?: StyleProp<ViewStyle>;
@@ -111,7 +113,9 @@ function InputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
         <TextInput
           style={styles.boxedInput}
           value={String(value ?? '')}
-          onChangeText={onChange}
+          onChangeText={(text) => {
+            if (!d.accept || d.accept(text)) onChange(text);
+          }}
           editable={d.editable !== false}
           keyboardType={keyboardOf(d.inputType)}
           // Kept for screen readers and anything that finds the field by it, but drawn by the hint.
@@ -134,7 +138,9 @@ function ChangeInputRow({ d }: { d: FieldDescriptor }) {
       <TextInput
         style={styles.input}
         value={d.inputValue ?? ''}
-        onChangeText={(text) => d.onChange?.(text)}
+        onChangeText={(text) => {
+          if (!d.accept || d.accept(text)) d.onChange?.(text);
+        }}
         editable={d.editable !== false}
         keyboardType={keyboardOf(d.inputType)}
         accessibilityLabel={d.label?.trim()}

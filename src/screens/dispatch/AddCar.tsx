@@ -5,8 +5,10 @@ import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
 import { FormRenderer, type FieldDescriptor, MONEY_4, useForm } from '../../components/FormRenderer';
+import { acceptsNumberTyping } from '../../common/typedNumber';
 import { BottomBar } from './BottomBar';
 import { CHARGING_WAYS, checkedValues, partyRows } from './lineForm';
+import { withFreightTotal } from './lineNumbers';
 
 interface Props {
   route?: { params?: { title?: string } };
@@ -42,6 +44,7 @@ export const AddCar = observer(function AddCar({ route }: Props) {
       inputType: 'number',
       right: '元',
       placeholder: '请输入承运费用（最多保留4位小数）',
+      accept: acceptsNumberTyping,
       options: {
         rules: [
           { required: true, message: '请填写承运费用!' },
@@ -57,6 +60,7 @@ export const AddCar = observer(function AddCar({ route }: Props) {
       inputType: 'number',
       right: '吨',
       placeholder: '请输入货品数量（最多保留4位小数）',
+      accept: acceptsNumberTyping,
       options: { rules: [{ required: true, message: '请填写货品数量!' }] },
     },
     {
@@ -87,7 +91,7 @@ export const AddCar = observer(function AddCar({ route }: Props) {
       {/* On Android the keyboard is drawn over the app; the padding keeps the last rows and the bar above it. */}
       <KeyboardAvoidingView behavior="padding" style={styles.page}>
         <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-          <FormRenderer data={data} form={form} />
+          <FormRenderer data={withFreightTotal(form, data)} form={form} />
         </ScrollView>
         <BottomBar left="取消" right="保存" onLeft={() => Actions.pop()} onRight={save} />
       </KeyboardAvoidingView>

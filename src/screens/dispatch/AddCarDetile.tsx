@@ -4,19 +4,22 @@ import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
+import { Toast } from '../../common/Toast';
+import { acceptsNumberTyping, typedNumber } from '../../common/typedNumber';
 import { FormRenderer, type FieldDescriptor, useForm } from '../../components/FormRenderer';
 import { EmptyList } from '../../components/ListPlaceholder';
 import { formStyles as styles } from './AddCar';
 import { BottomBar } from './BottomBar';
-import { CHARGING_WAYS, checkedValues, partyRows } from './lineForm';
+import { CHARGING_WAYS, checkedValues, FILL_ALL, partyRows } from './lineForm';
 
 interface Props {
   route?: { params?: { title?: string; index?: number } };
 }
 
 /**
- * The line-detail form. It shows the line's own truck, trailer, driver and number; picks and the
- * phone row change that line, and its charge, quantity and address rows write into it as typed.
+ * The line-detail form. It shows the line's own truck, trailer, driver and number; picks change that
+ * line, a typed number reaches it only through a checked save, and its charge, quantity and address
+ * rows write into it as typed.
  */
 export const AddCarDetile = observer(function AddCarDetile({ route }: Props) {
   const { SendCar, EditCarDetile, OrderDetail } = useStores();
@@ -63,6 +66,7 @@ export const AddCarDetile = observer(function AddCarDetile({ route }: Props) {
       label: '承运费用： ',
       isStar: true,
       inputValue: String(line.CarriageUnitExpenses),
+      accept: acceptsNumberTyping,
       onChange: (t) => SendCar.changeCarriageUnitExpenses(t, index),
     },
     {
@@ -73,14 +77,21 @@ export const AddCarDetile = observer(function AddCarDetile({ route }: Props) {
       inputType: 'number',
       right: '吨',
       inputValue: String(line.Weight),
+      accept: acceptsNumberTyping,
       onChange: (t) => SendCar.changeWeight(t, index),
     },
     { type: 'changeinput', name: 'DeliveryAddress', label: '收货地址： ', isStar: true, inputValue: line.DeliveryAddress, onChange: (t) => SendCar.changeAddress(t, index) },
   ];
 
   const save = () => {
-    const values = checkedValues(form, line.DriverTel);
+    const values = checkedValues(form, shown.DriverTel);
     if (!values) return;
+    // Charge and quantity become numbers now; an emptied row would become NaN.
+    if (typedNumber(line.CarriageUnitExpenses) === undefined || typedNumber(line.Weight) === undefined) {
+      Toast.info(FILL_ALL, 2);
+      return;
+    }
+    EditCarDetile.keepTel();
     EditCarDetile.detach();
     SendCar._editCar(
       { ...values, SysCode: OrderDetail.DetailData.SysCode, OrderId: OrderDetail.DetailData.OrderId, TruckNumber: OrderDetail.TruckNumber },

@@ -11,6 +11,7 @@ import { OtherInfo } from '../../components/OtherInfo';
 import type { EditCarStore } from '../../stores/EditCar';
 import { BottomBar } from './BottomBar';
 import { CHARGING_WAYS, checkedValues, partyRows } from './lineForm';
+import { withFreightTotal } from './lineNumbers';
 import { LoadFailed } from './LoadFailed';
 
 interface Props {
@@ -108,7 +109,7 @@ const EditCarBody = observer(function EditCarBody({ onSubmit }: { onSubmit: (for
           <Text style={styles.red}>任务量：{orZero(EditCar.ResidualWeight)}吨</Text>
           <Text style={styles.red}>调度量：{orZero(EditCar.RealResidualWeight)}吨</Text>
         </View>
-        <FormRenderer data={editCarRows(EditCar)} form={form} />
+        <FormRenderer data={withFreightTotal(form, editCarRows(EditCar))} form={form} />
       </ScrollView>
       <BottomBar left="取消" right="提交" busy={EditCar.sending} onLeft={() => Actions.pop()} onRight={() => onSubmit(form)} />
     </KeyboardAvoidingView>

@@ -173,30 +173,46 @@ describe('the line-detail form', () => {
     await screen.findByTestId('scene-AddCarDetile');
   }
 
-  it('shows the line’s own truck and driver; a pick and the phone row change that line; typed quantity stays on 取消', async () => {
+  it('shows the line’s own truck and driver; a pick changes that line, a typed number does not; typed quantity stays on 取消', async () => {
     await openLine(0);
     expect(screen.getByTestId('field-PlateNumber').props.value).toBe('冀B1');
     expect(screen.getByTestId('field-DriverTel').props.value).toBe('13900000001');
     await pickFirst('pick-DriverName', 'DetileDriverList', 1);
     expect(SendCar.CarList[0]).toMatchObject({ DriverName: '李强', DriverTel: '13912345602', DriverId: 12 });
     expect(SendCar.DriverName).toBe('');
-    fireEvent.changeText(screen.getByTestId('field-DriverTel'), '13900000009');
+    fireEvent.changeText(screen.getByTestId('field-DriverTel'), '123');
+    expect(screen.getByTestId('field-DriverTel').props.value).toBe('123');
     fireEvent.changeText(screen.getByTestId('field-Weight'), '25.5');
     fireEvent.press(screen.getByText('取消'));
-    expect(SendCar.CarList[0]).toMatchObject({ DriverTel: '13900000009', Weight: '25.5' });
+    expect(SendCar.CarList[0]).toMatchObject({ DriverTel: '13912345602', Weight: '25.5' });
   });
 
-  it('saving the first of two lines moves it after the second; a bad number on the line stops it', async () => {
+  it('an unchecked number left with 取消 is neither kept nor sent', async () => {
+    await openDispatch();
+    act(() => runInAction(() => void SendCar.CarList.push(fakeLine({ PlateNumber: '冀B1', DriverTel: '13900000001' }), fakeLine({ PlateNumber: '冀B2', DriverTel: '13900000002' }))));
+    fireEvent.press(await screen.findByTestId('open-line-0'));
+    await screen.findByTestId('scene-AddCarDetile');
+    fireEvent.changeText(screen.getByTestId('field-DriverTel'), '123');
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(currentScene()).toBe('SendCar'));
+    service.on(SEND, okReply('派车成功，已生成2张运单'));
+    fireEvent.press(screen.getByText('提交'));
+    await service.waitForCall(SEND);
+    expect(sentLines(service, SEND).map((l) => l.DriverTel)).toEqual(['13900000001', '13900000002']);
+  });
+
+  it('saving the first of two lines moves it after the second; a bad number stops it, a checked one goes into the line', async () => {
     await openLine(0);
     fireEvent.changeText(screen.getByTestId('field-DriverTel'), '1390000');
     fireEvent.press(screen.getByText('保存'));
     expect(Toast.current()?.text).toBe('请填写正确电话号码');
-    fireEvent.changeText(screen.getByTestId('field-DriverTel'), '13900000001');
+    expect(SendCar.CarList[0].DriverTel).toBe('13900000001');
+    fireEvent.changeText(screen.getByTestId('field-DriverTel'), '13900000009');
     choose('一口价');
     fireEvent.press(screen.getByText('保存'));
-    expect(SendCar.CarList.map((l) => [l.PlateNumber, l.ChargingWays])).toEqual([
-      ['冀B2', 2],
-      ['冀B1', 1],
+    expect(SendCar.CarList.map((l) => [l.PlateNumber, l.ChargingWays, l.DriverTel])).toEqual([
+      ['冀B2', 2, '13900000002'],
+      ['冀B1', 1, '13900000009'],
     ]);
   });
 });
