@@ -9,7 +9,7 @@ import { createBackHandler } from './backRules';
 import { EarlyDashboard } from './EarlyDashboard';
 import { createHandOver } from './loginHandOver';
 import { loadedRouterBundle, loadRouterBundle, type RouterBundle } from './navigatorLoader';
-import { whenNoPointerDown } from './pointerQuiet';
+import { usePointerDown } from './pointerQuiet';
 import { SCENE_LOAD_FAILED, SceneLoading } from './SceneLoading';
 import { earlyStartScene } from './SplashScene';
 import type { Stores } from './StoreContext';
@@ -98,8 +98,7 @@ export function useRouterBundle(): RouterBundleState {
           // The stores start from what the dashboard shows, so the swap shows the same figures.
           const figures = earlyCounterFigures();
           if (figures) next.StoreRegistry.AppState.apply(figures);
-          if (dashboard) whenNoPointerDown(() => shown && setBundle(next));
-          else setBundle(next);
+          setBundle(next);
         },
         () => shown && setFailed(true),
       );
@@ -159,11 +158,21 @@ export function FirstScene({ state }: { state: RouterBundleState }) {
     return <SceneLoading sceneKey={earlyStartScene() ?? 'SplashScene'} failed={failed} onRetry={retry} />;
   }
   const { held, handOver } = early;
-  if (!handOver) return bundle ? <bundle.NavigatorRoot takeOver={held.handTo} /> : <EarlyDashboard />;
+  if (!handOver) return <DashboardThenRouter bundle={bundle} takeOver={held.handTo} />;
   return (
     <>
       {bundle ? <bundle.NavigatorRoot loginScene={handOver.LoginScene} takeOver={held.handTo} /> : <handOver.Slot />}
       {firstLogin ? handOver.draw(<LoginScreen />) : null}
     </>
   );
+}
+
+/** The dashboard drawn before the router, until the router has come and no pointer is down on it; then the router for good. */
+function DashboardThenRouter({ bundle, takeOver }: { bundle: RouterBundle | null; takeOver: (router: Navigator) => void }) {
+  const pressing = usePointerDown(true);
+  const [routerUp, setRouterUp] = useState(false);
+  const show = bundle !== null && (routerUp || !pressing);
+  // Once up, it stays whatever is pressed later.
+  if (show && !routerUp) setRouterUp(true);
+  return show ? <bundle.NavigatorRoot takeOver={takeOver} /> : <EarlyDashboard />;
 }
