@@ -3,6 +3,7 @@
 // BENCH_ROUNDS sets the rounds per figure (median), BENCH_PORT the first of the ports used.
 import { type BenchCase, runCases } from './kit';
 import { listsCase } from './lists';
+import { photoCheckCase } from './photoCheck';
 import { photoPickCase } from './photoPick';
 import { serviceCase } from './service';
 import { startupCase } from './startup';
@@ -27,7 +28,7 @@ const loadCase: BenchCase = {
   },
 };
 
-runCases([startupCase, listsCase, waybillsCase, photoPickCase, serviceCase, loadCase]).catch((err) => {
+runCases([startupCase, listsCase, waybillsCase, photoPickCase, photoCheckCase, serviceCase, loadCase]).catch((err) => {
   console.error(err);
   process.exit(1);
 });

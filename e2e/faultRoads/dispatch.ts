@@ -8,6 +8,14 @@ import { cardOf } from '../waybillSteps';
 
 const LOAD_FAILED = '加载失败，请检查网络后重试';
 
+/** What a failed load (the order, a register, a waybill's dispatch) says for each fault: a refusal gives the service's reason. */
+function loadNotice(fault: Fault): string {
+  if (NO_ANSWER.includes(fault)) return LOAD_FAILED;
+  if (fault === 'g') return EXPIRED_MESSAGE;
+  if (fault === 'h') return FAULT_MESSAGE;
+  return '加载失败，请稍后重试';
+}
+
 /** What a failed send shows for each fault. */
 function sendNotice(fault: Fault): string {
   if (NO_ANSWER.includes(fault)) return '服务器访问失败，请稍后再试';
@@ -35,10 +43,9 @@ function orderLoadRoad(): FaultRoad {
     async act({ page }) {
       s.scene = await fromCard(page, s.list, s.order, '派车', 'SendCar');
     },
-    async expectAfter({ page }) {
-      await expect(s.scene.getByText(LOAD_FAILED)).toBeVisible({ timeout: 15_000 });
+    async expectAfter(_, fault) {
+      await expect(s.scene.getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
       await expect(s.scene.getByText(/派车单号/)).toHaveCount(0);
-      void page;
     },
     async retry() {
       await s.scene.getByText('重新加载', { exact: true }).click();
@@ -67,15 +74,15 @@ function pickerRoad(name: string, operation: string, arrow: string, picker: stri
     async act() {
       await s.scene.getByTestId(`pick-${arrow}`).click();
     },
-    async expectAfter({ page }) {
+    async expectAfter({ page }, fault) {
       const list = page.getByTestId(`scene-${picker}`);
-      await expect(list.getByText(LOAD_FAILED)).toBeVisible({ timeout: 15_000 });
+      await expect(list.getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
     },
     async retry({ page }) {
       const list = page.getByTestId(`scene-${picker}`);
       await list.getByText('重新加载', { exact: true }).click();
       await expect(list.getByText(firstRow, { exact: true })).toBeVisible();
-      await expect(list.getByText(LOAD_FAILED)).toHaveCount(0);
+      await expect(list.getByTestId('load-failed')).toHaveCount(0);
       await list.getByTestId('nav-back').click();
       await expect(s.scene.getByTestId('field-Weight')).toHaveValue('30');
     },
@@ -152,14 +159,6 @@ function reportRoad(): FaultRoad {
   };
 }
 
-/** What a failed load of a waybill's dispatch says: the service's reason when it gave one. */
-function waybillLoadNotice(fault: Fault): string {
-  if (NO_ANSWER.includes(fault)) return LOAD_FAILED;
-  if (fault === 'g') return EXPIRED_MESSAGE;
-  if (fault === 'h') return FAULT_MESSAGE;
-  return '加载失败，请稍后重试';
-}
-
 const editScene = (page: Page) => page.getByTestId('scene-EditCar');
 
 /** Presses "修改" on the waybill's card and, unless `loads` is false, waits for its form. */
@@ -202,7 +201,7 @@ function editLoadRoad(): FaultRoad {
     },
     async expectAfter({ page }, fault) {
       const edit = editScene(page);
-      await expect(edit.getByText(waybillLoadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(edit.getByText(loadNotice(fault), { exact: true })).toBeVisible({ timeout: 15_000 });
       await expect(edit.getByTestId('field-SysCode')).toHaveCount(0);
       await expect(edit.getByText(s.held)).toHaveCount(0);
     },

@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { fitLongestSide, JPEG_QUALITY, PICKER_DENIED } from './imageSize';
+import { readPickedPixels } from './photoPixels';
 import type { ImagePickerPort, ImageSource, PickedImage } from './ports';
 
 async function allowed(source: ImageSource): Promise<boolean> {
@@ -32,4 +33,5 @@ export const imagePickerAdapter: ImagePickerPort = {
     if (!asset) return null;
     return shrink(asset.uri, asset.width, asset.height);
   },
+  readPixels: readPickedPixels,
 };

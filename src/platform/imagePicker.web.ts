@@ -1,4 +1,5 @@
 import { fitLongestSide, JPEG_QUALITY } from './imageSize';
+import { keepCanvas, readPickedPixels } from './photoPixels.web';
 import type { ImagePickerPort, PickedImage } from './ports';
 
 // Known once the browser has listed its devices; until then only the library is offered.
@@ -21,7 +22,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-async function shrink(file: File): Promise<PickedImage> {
+export async function shrink(file: File): Promise<PickedImage> {
   const source = URL.createObjectURL(file);
   try {
     const img = await loadImage(source);
@@ -37,7 +38,9 @@ async function shrink(file: File): Promise<PickedImage> {
     context.drawImage(img, 0, 0, width, height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
     if (!blob) throw new Error('encode');
-    return { uri: URL.createObjectURL(blob), width, height };
+    const uri = URL.createObjectURL(blob);
+    keepCanvas(uri, canvas);
+    return { uri, width, height };
   } finally {
     URL.revokeObjectURL(source);
   }
@@ -73,4 +76,5 @@ export const imagePickerAdapter: ImagePickerPort = {
       input.click();
     });
   },
+  readPixels: readPickedPixels,
 };

@@ -1,6 +1,8 @@
 // Everything the app needs from the phone, as plain interfaces. Each facility has a
 // native and a web adapter; the active set lives in ./index and tests replace it there.
 
+import type { GreyImage } from '../common/photoCheck/grey';
+
 export type Unsubscribe = () => void;
 
 /** Key-value engine for non-secret entries (AsyncStorage; localStorage on web). */
@@ -111,4 +113,9 @@ export interface ImagePickerPort {
    * the press that asks for it, or the browser refuses the chooser.
    */
   pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * A picked picture as a small grey image for the photo check. Rejects when it cannot be
+   * read; where it is missing the check does not run.
+   */
+  readPixels?(picture: PickedImage): Promise<GreyImage>;
 }

@@ -112,6 +112,12 @@ export class ConsignListStore {
   retry(): Promise<void> {
     if (!this.lastParams) return Promise.resolve();
     this.showLoading = true;
+    return this.refreshShown();
+  }
+
+  /** The tab, stage and search on screen loaded again, without placeholders over the cards. */
+  refreshShown(): Promise<void> {
+    if (!this.lastParams) return Promise.resolve();
     return this.requestData(this.lastParams);
   }
 

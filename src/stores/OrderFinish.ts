@@ -3,7 +3,7 @@ import { Actions } from '../common/Actions';
 import { onSessionEnd, sessionEndCount } from '../common/session';
 import { Toast } from '../common/Toast';
 import { acceptorder, endorder, type CallResult, type OrderListParams } from '../service';
-import { applyPage, emptyPaged, filterOf, PAGE_SIZE, type OrderRecord, type PagedOrders } from './OrderList';
+import { applyPage, emptyPaged, filterOf, PAGE_SIZE, type OrderRecord, type PagedOrders, shownAgain } from './OrderList';
 
 export const UNFINISHED = '1,2';
 export const FINISHED = '3';
@@ -23,7 +23,9 @@ export class OrderFinishStore implements PagedOrders {
   inputText = '';
   loadFailed = false;
   shownFor = '';
+  moreFailed = false;
   lastFirstPage: OrderListParams | null = null;
+  lastMorePage: OrderListParams | null = null;
 
   constructor() {
     makeAutoObservable(this);
@@ -31,7 +33,7 @@ export class OrderFinishStore implements PagedOrders {
   }
 
   forget(): void {
-    Object.assign(this, emptyPaged(), { lastFirstPage: null, excuteStatus: UNFINISHED, pageIndex: 1, inputText: '' });
+    Object.assign(this, emptyPaged(), { lastFirstPage: null, lastMorePage: null, excuteStatus: UNFINISHED, pageIndex: 1, inputText: '' });
   }
 
   changeTab(index: number): Promise<void> {
@@ -54,7 +56,9 @@ export class OrderFinishStore implements PagedOrders {
     return this.request({ carrierStatus, pageIndex: 1, excuteStatus, word: this.inputText, pageSize: PAGE_SIZE }, true);
   }
 
+  /** Waits after a next page that got no answer, until the carrier asks again (`retryMore`). */
   loadMoreData(carrierStatus = this.CarrierStatus, excuteStatus = this.excuteStatus): Promise<void> {
+    if (this.moreFailed) return Promise.resolve();
     this.pageIndex += 1;
     return this.request({ carrierStatus, excuteStatus, pageIndex: this.pageIndex, pageSize: PAGE_SIZE, word: this.inputText }, false);
   }
@@ -81,6 +85,19 @@ export class OrderFinishStore implements PagedOrders {
     Actions.pop({ refresh: { key: '' } });
   }
 
+  /** The next page that got no answer, asked for again as it was. */
+  retryMore(): Promise<void> {
+    if (!this.lastMorePage) return Promise.resolve();
+    this.moreFailed = false;
+    return this.request(this.lastMorePage, false);
+  }
+
+  /** The list on screen (whichever screen asked for it) loaded again, without placeholders over the cards. */
+  refreshShown(): Promise<void> {
+    const fallback = { carrierStatus: this.CarrierStatus, excuteStatus: this.excuteStatus, pageIndex: 1, pageSize: PAGE_SIZE };
+    return this.request(shownAgain(this.lastFirstPage, this.pageIndex, fallback), true);
+  }
+
   /** Asks again for the first page that failed, as it was asked (tab, filter and search). */
   retry(): Promise<void> {
     this.showLoading = true;
@@ -89,6 +106,7 @@ export class OrderFinishStore implements PagedOrders {
 
   async request(params: OrderListParams, firstPage: boolean): Promise<void> {
     if (firstPage) this.lastFirstPage = params;
+    else this.lastMorePage = params;
     const ends = sessionEndCount();
     const result = await acceptorder(params);
     if (ends !== sessionEndCount()) return;

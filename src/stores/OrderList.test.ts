@@ -51,16 +51,39 @@ describe('OrderList replies', () => {
     expect(OrderList.showLoading).toBe(false);
   });
 
-  it('keeps counting pages after a failed next page, and a first page with records allows paging again', async () => {
+  it('after a next page without an answer asks nothing more until the carrier retries, then asks that page again', async () => {
     await nextPageAnswered(noReply);
-    service.on(LIST, listReply([]));
     await OrderList.loadMoreData();
+    await OrderList.loadMoreData();
+    expect(service.calls(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2']);
+    expect(OrderList.moreFailed).toBe(true);
+
+    service.on(LIST, listReply([]));
+    await OrderList.retryMore();
+    expect(service.calls(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2', '2']);
+    expect(OrderList.moreFailed).toBe(false);
     expect(OrderList.lodaMore).toBe(false);
-    expect(service.calls(LIST).slice(-2).map((r) => r.query.pageIndex)).toEqual(['2', '3']);
 
     service.on(LIST, listReply(fakeOrders(1)));
     await OrderList.searchList();
     expect(OrderList.lodaMore).toBe(true);
+  });
+
+  it('a quiet reload asks again for the tab, search and pages on screen, keeping the box and the cards meanwhile', async () => {
+    service.on(LIST, listReply(firstPage));
+    await OrderList.changeTab(1);
+    OrderList._onSearchChange('唐山');
+    await OrderList.searchList();
+    service.on(LIST, listReply(fakeOrders(10, 11)));
+    await OrderList.loadMoreData();
+    OrderList._onSearchChange('唐山港');
+    const reload = OrderList.refreshShown();
+    expect(OrderList.showLoading).toBe(false);
+    expect(OrderList.listData).toHaveLength(20);
+    await reload;
+    expect(service.calls(LIST).map(queryOf).at(-1)).toBe('carrierStatus=2&pageIndex=1&word=唐山&pageSize=20');
+    expect(OrderList.inputText).toBe('唐山港');
+    expect(OrderList.CarrierStatus).toBe('2');
   });
 
   it('sends the search text with a next page even when it was never submitted, and a tab change drops it', async () => {

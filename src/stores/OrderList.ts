@@ -39,15 +39,28 @@ export interface PagedOrders {
   loadFailed: boolean;
   /** The status filter the records on screen were asked for. */
   shownFor: string;
+  /** The last next page got no readable reply: the list waits for the carrier to ask again. */
+  moreFailed: boolean;
 }
 
-export const emptyPaged = (): Pick<PagedOrders, 'listData' | 'lodaMore' | 'showLoading' | 'loadFailed' | 'shownFor'> => ({
+export const emptyPaged = (): Pick<PagedOrders, 'listData' | 'lodaMore' | 'showLoading' | 'loadFailed' | 'shownFor' | 'moreFailed'> => ({
   listData: [],
   lodaMore: true,
   showLoading: true,
   loadFailed: false,
   shownFor: '',
+  moreFailed: false,
 });
+
+/**
+ * The records on screen asked for again: the same filter and search as the first page that
+ * drew them, and as many rows as the pages loaded since, so the list neither shrinks under
+ * the carrier's thumb nor skips a page when it goes on.
+ */
+export function shownAgain(last: OrderListParams | null, pageIndex: number, fallback: OrderListParams): OrderListParams {
+  const first = last ?? fallback;
+  return { ...first, pageIndex: 1, pageSize: PAGE_SIZE * Math.max(1, pageIndex) };
+}
 
 /** Which records a request asks for: the status filter and the search word. */
 export const filterOf = (params: Pick<OrderListParams, 'carrierStatus' | 'excuteStatus' | 'word'>) =>
@@ -63,6 +76,7 @@ export const filterOf = (params: Pick<OrderListParams, 'carrierStatus' | 'excute
  */
 export function applyPage(list: PagedOrders, result: CallResult, firstPage: boolean, filter: string): void {
   tellFailure(result);
+  list.moreFailed = !firstPage && result.error !== undefined;
   if (result.error !== undefined) {
     if (!firstPage) return;
     if (list.shownFor !== filter) list.listData = [];
@@ -99,7 +113,9 @@ export class OrderListStore implements PagedOrders {
   inputText = '';
   loadFailed = false;
   shownFor = '';
+  moreFailed = false;
   lastFirstPage: OrderListParams | null = null;
+  lastMorePage: OrderListParams | null = null;
   private readonly switching = new Set<string | number>();
 
   constructor() {
@@ -108,7 +124,7 @@ export class OrderListStore implements PagedOrders {
   }
 
   forget(): void {
-    Object.assign(this, emptyPaged(), { lastFirstPage: null, CarrierStatus: '1', pageIndex: 1, inputText: '' });
+    Object.assign(this, emptyPaged(), { lastFirstPage: null, lastMorePage: null, CarrierStatus: '1', pageIndex: 1, inputText: '' });
   }
 
   changeTab(index: number): Promise<void> {
@@ -125,12 +141,27 @@ export class OrderListStore implements PagedOrders {
     return this.request({ carrierStatus: this.CarrierStatus, pageIndex: 1, word: this.inputText, pageSize: PAGE_SIZE }, true);
   }
 
+  /** Waits after a next page that got no answer: the end of the list keeps reporting itself, and the carrier asks again. */
   loadMoreData(): Promise<void> {
+    if (this.moreFailed) return Promise.resolve();
     this.pageIndex += 1;
     return this.request(
       { carrierStatus: this.CarrierStatus, pageIndex: this.pageIndex, pageSize: PAGE_SIZE, word: this.inputText },
       false,
     );
+  }
+
+  /** The next page that got no answer, asked for again as it was. */
+  retryMore(): Promise<void> {
+    if (!this.lastMorePage) return Promise.resolve();
+    this.moreFailed = false;
+    return this.request(this.lastMorePage, false);
+  }
+
+  /** The tab, filter and search on screen loaded again, without placeholders over the cards. */
+  refreshShown(): Promise<void> {
+    const fallback = { carrierStatus: this.CarrierStatus, pageIndex: 1, pageSize: PAGE_SIZE };
+    return this.request(shownAgain(this.lastFirstPage, this.pageIndex, fallback), true);
   }
 
   _onSearchChange(text: string): void {
@@ -160,6 +191,7 @@ export class OrderListStore implements PagedOrders {
 
   async request(params: OrderListParams, firstPage: boolean): Promise<void> {
     if (firstPage) this.lastFirstPage = params;
+    else this.lastMorePage = params;
     const ends = sessionEndCount();
     const result = await acceptorder(params);
     // A reply for an account that has signed out meanwhile is not this account's list.

@@ -1,8 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { markStale } from '../common/staleLists';
 import { Actions } from '../common/Actions';
 import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { type CallResult, type DispatchLine, getCarList, getDriverList, orderdetail, sendCar } from '../service';
+import { loadErrorOf } from './loadError';
 import { AppState } from './AppState';
 import { OrderDetail } from './OrderDetail';
 
@@ -125,6 +127,8 @@ export class SendCarStore {
   headLoadFailed = false;
   trailerLoadFailed = false;
   driverLoadFailed = false;
+  /** Why the last load of the order and of each picker's list failed, "" when it did not: a refusal gives the service's reason. */
+  loadErrors: Record<'order' | 'driver' | 'head' | 'trailer', string> = { order: '', driver: '', head: '', trailer: '' };
   sending = false;
   /** The order the dispatch screen asked for and how its load went: the screen shows no other order. */
   orderRequested: unknown = undefined;
@@ -149,6 +153,7 @@ export class SendCarStore {
     this.headLoadFailed = false;
     this.trailerLoadFailed = false;
     this.driverLoadFailed = false;
+    this.loadErrors = { order: '', driver: '', head: '', trailer: '' };
   }
 
   clearChoice(): void {
@@ -173,6 +178,7 @@ export class SendCarStore {
       if (String(this.orderRequested) !== String(orderId)) return;
       OrderDetail.receive(result);
       this.orderLoad = result.data?.Success ? 'loaded' : 'failed';
+      this.loadErrors.order = loadErrorOf(result);
     });
   }
 
@@ -232,6 +238,7 @@ export class SendCarStore {
         OrderDetail.ReceivingAddress = '';
       });
       void AppState.TotalCount();
+      markStale('orders', 'waybills');
       Actions.pop({ refresh: { key: '' } });
     }
     Toast.info(String(reply.Message ?? (reply.Success ? '' : '服务器错误')), 2);
@@ -338,6 +345,7 @@ export class SendCarStore {
     const result = await getDriverList({ AuditRange: 0 });
     const items = itemsOf(result);
     runInAction(() => {
+      this.loadErrors.driver = loadErrorOf(result);
       if (!items) {
         this.driverLoadFailed = true;
         return;
@@ -361,6 +369,7 @@ export class SendCarStore {
     const items = itemsOf(result);
     runInAction(() => {
       this.setVehiclesFailed(head, !items);
+      this.loadErrors[head ? 'head' : 'trailer'] = loadErrorOf(result);
       if (!items) return;
       this.initCarList = items as VehicleRecord[];
       if (head) this.headCarList = this.initCarList;

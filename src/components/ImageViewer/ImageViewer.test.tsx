@@ -29,6 +29,12 @@ function swipe(dx: number) {
   fireEvent(layer, 'responderRelease', lift(200 + dx));
 }
 
+/** The layer grows to full size in 300 ms and the spinner stops: nothing is left moving when a test ends. */
+async function layerGrown() {
+  await waitFor(() => expect(screen.queryByTestId('viewer-spinner')).toBeNull());
+  await act(() => new Promise<void>((r) => setTimeout(r, 400)));
+}
+
 describe('ImageViewer', () => {
   it('loads only the picture in view, shows the failure picture for one that cannot load, and keeps loaded ones', async () => {
     render(<ImageViewer shown imageUrls={[GOOD[0], BAD, GOOD[1]]} index={0} onClose={() => {}} />);
@@ -43,6 +49,24 @@ describe('ImageViewer', () => {
     await waitFor(() => expect(screen.queryByTestId('viewer-spinner')).toBeNull());
     expect(screen.getByTestId('viewer-position')).toHaveTextContent('1 / 3');
     expect(fetched).toEqual([GOOD[0], BAD]);
+  });
+
+  it('draws a picture it cannot load as a failed picture, never as the uploader\'s add tile', async () => {
+    render(<ImageViewer shown imageUrls={[BAD]} index={0} onClose={() => {}} />);
+    const cell = await screen.findByTestId('viewer-cell-fail');
+    expect(cell).toHaveTextContent('图片加载失败');
+    expect(screen.queryByText('添加照片')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+    await layerGrown();
+  });
+
+  it('shows the given failure picture instead, and the notice when that fails too', async () => {
+    render(<ImageViewer shown imageUrls={[BAD]} index={0} onClose={() => {}} failedUrl="http://svc/broken.png" />);
+    const picture = await screen.findByTestId('viewer-fail-picture');
+    expect(picture.props.source).toEqual({ uri: 'http://svc/broken.png' });
+    fireEvent(picture, 'error');
+    expect(screen.getByTestId('viewer-cell-fail')).toHaveTextContent('图片加载失败');
+    await layerGrown();
   });
 
   it('closes 300 ms after a tap, and the back button does nothing meanwhile', async () => {

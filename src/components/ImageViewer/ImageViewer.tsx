@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 import { now } from '../../common/clock';
-import { Images } from '../../common/Images';
 import { Settings } from '../../common/settings';
 import { port } from '../../platform';
+import { FailedPicture } from './FailedPicture';
 import { type Effect, type Point, ViewerMachine, type ViewerState } from './viewerMachine';
 
 export interface ImageViewerProps {
@@ -206,7 +206,8 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
     },
   };
 
-  const failSource = failedUrl || Settings.defaultImage ? { uri: failedUrl || Settings.defaultImage } : Images.icon_default_img;
+  const failAddress = failedUrl || Settings.defaultImage;
+  const failSource = failAddress ? { uri: failAddress } : undefined;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const translateX = -view.curIndex * W + view.stripShift;
 
@@ -231,7 +232,7 @@ function ViewerLayer({ imageUrls, index, onClose, failedUrl }: ImageViewerProps)
               if (p.status === 'fail') {
                 return (
                   <View key={i} style={[styles.cell, { width: W, height: H }]} testID="viewer-cell-fail">
-                    <Image source={failSource} style={{ width: W, height: 300 }} resizeMode="contain" />
+                    <FailedPicture source={failSource} width={W} />
                   </View>
                 );
               }

@@ -39,7 +39,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#CBEAFF',
   },
-  text: { fontSize: 16, color: '#4E4E4E' },
+  // One line height for both: a label in Chinese and a value in digits would otherwise get line
+  // boxes of their own fonts' heights, and centred, their baselines would differ.
+  text: { fontSize: 16, lineHeight: 22, color: '#4E4E4E' },
   label: { flex: 1 },
   withLabel: { flex: 2 },
   whole: { flex: 1 },

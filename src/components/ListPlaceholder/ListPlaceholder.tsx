@@ -44,7 +44,7 @@ export function EmptyList({ text = '暂时没有相关数据' }: { text?: string
 }
 
 export const LOAD_FAILED_TEXT = '加载失败';
-export const RETRY_TEXT = '点击重试';
+export const RETRY_TEXT = '重新加载';
 
 /**
  * Where a load got no answer: says so, with a button that tries again. Props: `onRetry`,

@@ -4,6 +4,7 @@ import { Images } from '../../common/Images';
 import { Toast } from '../../common/Toast';
 import { type ImageSource, PICKER_DENIED, port } from '../../platform';
 import { upload } from '../../service';
+import { reviewPicture } from './photoReview';
 
 /** A picture: the service's address once uploaded, the picker's local address while uploading. */
 export interface PictureItem {
@@ -93,10 +94,13 @@ export function PhotoUploader(props: PhotoUploaderProps) {
     }));
   }
 
-  function pick(target: number | null) {
-    choosePicture((source) => {
+  // A retake asks the same source again: the camera when the spoilt picture came from it.
+  function pick(target: number | null, retakeFrom?: ImageSource) {
+    const choose = retakeFrom ? (onChosen: (source: ImageSource) => void) => onChosen(retakeFrom) : choosePicture;
+    choose((source) => {
       port('imagePicker')
         .pickImage(source)
+        .then((picked) => picked && reviewPicture(picked, () => pick(target, source)))
         .then(
           (picked) => {
             if (!picked) return;

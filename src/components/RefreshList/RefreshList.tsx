@@ -6,6 +6,8 @@ import { PullRefreshView } from '../PullRefreshView';
 /** How long the list screens wait after a release before reloading their first page. */
 export const PULL_RELOAD_DELAY_MS = 3000;
 
+export const MORE_FAILED_TEXT = '更多数据加载失败';
+
 /**
  * The `onPullRelease` the list screens use: wait 3000 ms, reload the first page, then
  * collapse the indicator. A reload that fails still collapses it.
@@ -43,6 +45,9 @@ export interface RefreshListProps<T> {
   testID?: string;
   failed?: boolean;
   onRetry?: () => void;
+  /** The last next page got no answer: the end of the list offers to ask for it again instead of asking by itself. */
+  moreFailed?: boolean;
+  onRetryMore?: () => void;
   /** For very long lists: fixed row layouts and render windows, passed to the FlatList. */
   virtualization?: Pick<FlatListProps<T>, 'getItemLayout' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'>;
 }
@@ -50,6 +55,7 @@ export interface RefreshListProps<T> {
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { showLoading, data, renderItem, keyExtractor, onPullRelease, onLoadMore, noMore, ListFooterComponent, style, testID, failed, onRetry, virtualization } =
     props;
+  const { moreFailed, onRetryMore } = props;
   if (showLoading) return <ListPlaceholder />;
   return (
     <PullRefreshView onPullRelease={onPullRelease} style={style}>
@@ -61,10 +67,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         onEndReachedThreshold={0.1}
         onEndReached={() => {
           // An empty list reports its end at once; there is no page to follow yet.
-          if (!noMore && data.length > 0) onLoadMore?.();
+          if (!noMore && !moreFailed && data.length > 0) onLoadMore?.();
         }}
         ListEmptyComponent={failed && onRetry ? <LoadFailed onRetry={onRetry} /> : <EmptyList />}
-        ListFooterComponent={ListFooterComponent}
+        ListFooterComponent={
+          moreFailed && onRetryMore && data.length > 0 ? (
+            <>
+              <LoadFailed compact text={MORE_FAILED_TEXT} onRetry={onRetryMore} />
+              {ListFooterComponent}
+            </>
+          ) : (
+            ListFooterComponent
+          )
+        }
         contentContainerStyle={data.length === 0 ? styles.emptyContent : undefined}
         {...virtualization}
       />

@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 export interface TextInputWithDelProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> {
@@ -25,6 +25,16 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 const noFocusRing: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const PLACEHOLDER = '#b8b8b8';
+
+/**
+ * In the browser a press on the clear control would first move the focus off the field, and the
+ * blur would take the control away before the press ends. Keeping the focus where it is, as a
+ * browser's own clear buttons do, lets the press land; mouse, finger and a long hold alike.
+ */
+function keepFocusOn(node: unknown): void {
+  if (Platform.OS !== 'web' || !node || typeof (node as HTMLElement).addEventListener !== 'function') return;
+  (node as HTMLElement).addEventListener('mousedown', (event) => event.preventDefault());
+}
 const CLEAR_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /** A one-line input with a clear control that shows while it has focus and holds text. */
@@ -38,6 +48,11 @@ export const TextInputWithDel = forwardRef<TextInputWithDelHandle, TextInputWith
   // still draw again so that the refused character does not stay in the box.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<TextInput>(null);
+  // A press on the clear control that began while the field had focus: a blur meanwhile
+  // (the phone's, or a browser's) waits for the press to end before it hides the control.
+  const pressing = useRef(false);
+  const blurredWhilePressing = useRef(false);
+  const clearRef = useCallback((node: unknown) => keepFocusOn(node), []);
 
   const shown = propsType ? asText(val) : own;
   const showClear = widthDel && focused && shown !== '';
@@ -63,7 +78,8 @@ export const TextInputWithDel = forwardRef<TextInputWithDelHandle, TextInputWith
           onFocus?.(e);
         }}
         onBlur={(e) => {
-          setFocused(false);
+          if (pressing.current) blurredWhilePressing.current = true;
+          else setFocused(false);
           onBlur?.(e);
         }}
         onChangeText={(text) => {
@@ -74,6 +90,21 @@ export const TextInputWithDel = forwardRef<TextInputWithDelHandle, TextInputWith
       />
       {showClear ? (
         <TouchableOpacity
+          ref={clearRef as never}
+          delayPressIn={0}
+          onPressIn={() => {
+            pressing.current = true;
+            blurredWhilePressing.current = false;
+          }}
+          onPressOut={() => {
+            pressing.current = false;
+            if (!blurredWhilePressing.current) return;
+            // After the press itself: in the browser the click that clears comes after the release.
+            setTimeout(() => {
+              if (blurredWhilePressing.current && !input.current?.isFocused()) setFocused(false);
+              blurredWhilePressing.current = false;
+            }, 0);
+          }}
           hitSlop={CLEAR_SLOP}
           accessibilityRole="button"
           accessibilityLabel="清除"
@@ -82,6 +113,9 @@ export const TextInputWithDel = forwardRef<TextInputWithDelHandle, TextInputWith
           onPress={() => {
             setOwn('');
             onChangeText?.('');
+            // The carrier clears a field to type it again.
+            blurredWhilePressing.current = false;
+            input.current?.focus();
           }}
         >
           <View style={styles.clearDot}>

@@ -45,6 +45,30 @@ describe('TextInputWithDel', () => {
     expect(changes).toEqual(['a', '', 'ab', '']);
   });
 
+  it('clears when the press takes the focus from the field first, as a phone or a browser may', async () => {
+    const changes: string[] = [];
+    render(<TextInputWithDel placeholder="请输入" onChangeText={(t) => changes.push(t)} />);
+    const input = screen.getByPlaceholderText('请输入');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '唐山');
+    const clear = screen.getByTestId('input-clear');
+    fireEvent(clear, 'pressIn');
+    fireEvent(input, 'blur');
+    fireEvent(clear, 'pressOut');
+    fireEvent.press(clear);
+    expect(input.props.value).toBe('');
+    expect(changes).toEqual(['唐山', '']);
+    // A press that ends elsewhere, after a blur, still takes the control away.
+    fireEvent.changeText(input, '秦');
+    fireEvent(input, 'focus');
+    fireEvent(screen.getByTestId('input-clear'), 'pressIn');
+    fireEvent(input, 'blur');
+    fireEvent(screen.getByTestId('input-clear'), 'pressOut');
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('input-clear')).toBeNull();
+    expect(input.props.value).toBe('秦');
+  });
+
   it('offers no clear control with widthDel false', () => {
     render(<TextInputWithDel placeholder="请输入" widthDel={false} val="abc" />);
     fireEvent(screen.getByPlaceholderText('请输入'), 'focus');

@@ -12,6 +12,7 @@ import { TitleCom } from '../../components/TitleCom';
 import type { CarLine } from '../../stores/SendCar';
 import { BottomBar } from './BottomBar';
 import { LoadFailed } from './LoadFailed';
+import { keepBlanks } from '../../components/keepBlanks';
 
 interface Props {
   route?: { params?: { OrderId?: string | number } };
@@ -44,7 +45,7 @@ export const SendCarScene = observer(function SendCarScene({ route }: Props) {
       <NavigationBar title="车辆指派" />
       {!shows ? (
         SendCar.orderLoad === 'failed' ? (
-          <LoadFailed onRetry={() => orderId !== undefined && void SendCar.loadOrder(orderId)} />
+          <LoadFailed text={SendCar.loadErrors.order || undefined} onRetry={() => orderId !== undefined && void SendCar.loadOrder(orderId)} />
         ) : (
           <ListPlaceholder />
         )
@@ -72,7 +73,7 @@ export const SendCarScene = observer(function SendCarScene({ route }: Props) {
                 <TitleCom title="预派车信息" />
               </View>
               <TouchableOpacity style={styles.addBtn} onPress={addLine} accessibilityRole="button" testID="add-line">
-                <Image source={Images.common.icon_addCar} style={styles.addIcon} />
+                <Image source={Images.common.icon_addCar} style={styles.addIcon} testID="add-line-icon" />
                 <Text style={styles.addText}>添加派车</Text>
               </TouchableOpacity>
             </View>
@@ -111,7 +112,7 @@ const LineRow = observer(function LineRow({ line, index, onTick }: { line: CarLi
       </TouchableOpacity>
       <TouchableOpacity style={styles.lineBody} onPress={() => Actions.AddCarDetile({ title: '车辆详情', index })} accessibilityRole="button" testID={`open-line-${index}`}>
         <View style={styles.flex}>
-          <Text style={styles.lineMain} numberOfLines={1}>
+          <Text style={[styles.lineMain, keepBlanks]} numberOfLines={1}>
             {line.PlateNumber} | {line.PlateBackNumber}
             {'  '}
             {line.DriverName}
@@ -137,7 +138,8 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   addBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 36 },
-  addIcon: { width: 18, height: 18, marginRight: 4 },
+  // The picture is drawn white for dark buttons; here it sits on white, in the text's blue.
+  addIcon: { width: 18, height: 18, marginRight: 4, tintColor: '#008cee' },
   addText: { color: '#008cee', fontSize: 15 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#CCEAFF' },
   tick: { paddingHorizontal: 10, paddingVertical: 14 },

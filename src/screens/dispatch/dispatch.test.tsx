@@ -6,7 +6,7 @@ import { EditCarDetile } from '../../stores/EditCarDetile';
 import { OrderDetail } from '../../stores/OrderDetail';
 import { ReportCar } from '../../stores/ReportCar';
 import { SendCar } from '../../stores/SendCar';
-import { COUNT, DETAIL, dispatchScreenSuite, fakeLine, okReply, SEND, sentLines, TRUCKS } from '../../test/dispatchFixtures';
+import { COUNT, DETAIL, dispatchScreenSuite, DRIVERS, fakeLine, okReply, SEND, sentLines, TRUCKS } from '../../test/dispatchFixtures';
 import type { FakeService } from '../../test/fakeService';
 import { fakeOrder, noReply, refusedReply } from '../../test/orderFixtures';
 import { currentScene } from '../../test/render';
@@ -244,5 +244,19 @@ describe('pickers', () => {
     fireEvent.press(await screen.findByText('选择'));
     expect(EditCarDetile.PlateNumber).toBe('冀B7');
     expect(SendCar.PlateNumber).toBe('');
+  });
+});
+
+describe('a refused load', () => {
+  it.each([
+    ['车辆指派', DETAIL, 'SendCar', { OrderId: 5 }],
+    ['选择司机', DRIVERS, 'Driverlist', { page: 'addCar' }],
+    ['选择车牌 (trucks)', TRUCKS, 'Carlist', { page: 'addCar' }],
+    ['选择车牌 (trailers)', TRUCKS, 'HeadCarlist', { page: 'addCar' }],
+  ])('on %s says the service’s reason beside 重新加载', async (_, path, key, params) => {
+    service.on(path, refusedReply('承运商账号已冻结'));
+    screens.open(key as 'SendCar', params);
+    await screen.findByText('重新加载');
+    expect(scene(key).getByText('承运商账号已冻结')).toBeOnTheScreen();
   });
 });

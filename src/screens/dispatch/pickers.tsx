@@ -27,13 +27,14 @@ interface PickerRole {
 }
 
 /** The list a picker of one kind shows, and whether it is still coming or failed to come. */
-function listOf(stores: Stores, kind: Kind): { items?: PickedRecord[]; loading: boolean; failed: boolean } {
+function listOf(stores: Stores, kind: Kind): { items?: PickedRecord[]; loading: boolean; failed: boolean; why?: string } {
   const { SendCar } = stores;
+  const why = SendCar.loadErrors[kind] || undefined;
   if (kind === 'driver') {
-    return { items: SendCar.showdriverLoading ? undefined : SendCar.initDriverList, loading: SendCar.showdriverLoading, failed: SendCar.driverLoadFailed };
+    return { items: SendCar.showdriverLoading ? undefined : SendCar.initDriverList, loading: SendCar.showdriverLoading, failed: SendCar.driverLoadFailed, why };
   }
   const items = SendCar.showcarLoading ? undefined : SendCar.vehiclesOf(kind === 'head');
-  return { items, loading: items === undefined, failed: SendCar.vehiclesFailed(kind === 'head') };
+  return { items, loading: items === undefined, failed: SendCar.vehiclesFailed(kind === 'head'), why };
 }
 
 function request(stores: Stores, kind: Kind): void {
@@ -64,9 +65,9 @@ function makePicker(key: string, role: PickerRole) {
       Actions.pop();
     };
 
-    const { items, loading, failed } = listOf(stores, kind);
+    const { items, loading, failed, why } = listOf(stores, kind);
     let body: React.ReactNode;
-    if (items === undefined && failed) body = <LoadFailed onRetry={() => request(stores, kind)} />;
+    if (items === undefined && failed) body = <LoadFailed text={why} onRetry={() => request(stores, kind)} />;
     else if (items === undefined || loading) body = <ListPlaceholder />;
     else
       body = (
@@ -84,7 +85,7 @@ function makePicker(key: string, role: PickerRole) {
       <View style={styles.container} testID={`scene-${key}`}>
         <NavigationBar title={kind === 'driver' ? '选择司机' : '选择车牌'} />
         {/* A failed reload keeps the list shown before, and says so. */}
-        {items !== undefined && failed ? <LoadFailedBar onRetry={() => request(stores, kind)} /> : null}
+        {items !== undefined && failed ? <LoadFailedBar text={why} onRetry={() => request(stores, kind)} /> : null}
         <View style={styles.body}>{body}</View>
       </View>
     );

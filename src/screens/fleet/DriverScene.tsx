@@ -6,6 +6,7 @@ import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
 import type { DriverRecord } from '../../stores/DriverStore';
 import { RegisterList } from './RegisterList';
+import { keepBlanks } from '../../components/keepBlanks';
 
 type Props = { route?: { params?: { title?: string } } };
 
@@ -29,7 +30,7 @@ export const DriverScene = observer(function DriverScene({ route }: Props) {
       keyOf={(d) => d.DriverId}
       renderBody={(d) => (
         <>
-          <Text style={styles.text} numberOfLines={1}>
+          <Text style={[styles.text, keepBlanks]} numberOfLines={1}>
             {`${d.Name ?? ''}  |  ${d.MobileNo ?? ''}`}
           </Text>
           <Image source={Constants.Images.icon_phone} style={styles.phone} />

@@ -83,7 +83,7 @@ function RegisterListView<T>({ scene, title, source, keyOf, renderBody, failedTe
         <View style={styles.failed} testID="register-load-failed">
           <Text style={styles.failedText}>{failedText}</Text>
           <TouchableOpacity onPress={() => void source.load()} accessibilityRole="button" style={styles.retry} testID="register-retry">
-            <Text style={styles.retryText}>重试</Text>
+            <Text style={styles.retryText}>重新加载</Text>
           </TouchableOpacity>
         </View>
       ) : null}

@@ -89,7 +89,7 @@ describe('driver list', () => {
     await openList('DriverScene', '司机管理');
     await waitFor(() => expect(screen.getByText('司机列表加载失败')).toBeTruthy());
     svc.on(DRIVERS, registerReply([fakeDriver(3)]));
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(screen.getByText('重新加载'));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.queryByText('司机列表加载失败')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { Constants } from '../../common/Constants';
 import { endSession } from '../../common/endSession';
+import { markStale } from '../../common/staleLists';
 import { Toast } from '../../common/Toast';
 import { Userdefaluts } from '../../common/Userdefaluts';
 import { port, type PushEvent, type PushNotification, type Unsubscribe } from '../../platform';
@@ -56,6 +57,8 @@ export function handleNotification(event: Exclude<PushEvent, 'connected'>, notif
     if (alert) Toast.show(alert);
     return;
   }
+  // Every announcement is about an order or a waybill that changed at the service.
+  markStale('orders', 'waybills');
   // A launch by the notification comes before anything was shown: the message screen
   // loads its own feed when it is created.
   if (!isIOS() && event !== 'launched') void FeedBaseStore.initlistData();

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
+import { useStaleReload } from '../../app/useStaleReload';
 import { Actions } from '../../common/Actions';
 import { pullReload } from '../../components/RefreshList';
 import type { OrderRecord } from '../../stores/OrderList';
@@ -48,6 +49,7 @@ export const AcceptOrder = observer(function AcceptOrder({ route }: Props) {
   useEffect(() => {
     void OrderList.changeTab(0);
   }, [OrderList]);
+  useStaleReload(['orders'], () => OrderList.refreshShown());
 
   const switchTo = (index: number) => {
     currentTab.current = index;
@@ -66,6 +68,7 @@ export const AcceptOrder = observer(function AcceptOrder({ route }: Props) {
           onLoadMore={() => void OrderList.loadMoreData()}
           onPullRelease={pullReload(() => OrderList.changeTab(currentTab.current))}
           onRetry={() => void OrderList.retry()}
+          onRetryMore={() => void OrderList.retryMore()}
           renderCard={(item, index) => (
             <OrderCard item={item} index={index} activeKey={tab} buttons={buttonsFor(tab, item)} linktoDetail={openOrderDetail} />
           )}

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
+import { useStaleReload } from '../../app/useStaleReload';
 import { pullReload } from '../../components/RefreshList';
 import { port } from '../../platform';
 import type { OrderRecord } from '../../stores/OrderList';
@@ -25,6 +26,7 @@ export const EndOrder = observer(function EndOrder({ route }: Props) {
   useEffect(() => {
     void OrderFinish.changeTab(0);
   }, [OrderFinish]);
+  useStaleReload(['orders'], () => OrderFinish.refreshShown());
 
   const switchTo = (index: number) => {
     setTab(index);
@@ -59,6 +61,7 @@ export const EndOrder = observer(function EndOrder({ route }: Props) {
           onLoadMore={() => void OrderFinish.loadMoreData()}
           onPullRelease={pullReload(() => OrderFinish.initlistData())}
           onRetry={() => void OrderFinish.retry()}
+          onRetryMore={() => void OrderFinish.retryMore()}
           renderCard={(item, index) => (
             <OrderCard item={item} index={index} kind="completion" buttons={buttonsFor(item)} linktoDetail={openOrderDetail} />
           )}

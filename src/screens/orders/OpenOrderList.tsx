@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
+import { useStaleReload } from '../../app/useStaleReload';
 import { pullReload } from '../../components/RefreshList';
 import { UNFINISHED } from '../../stores/OrderFinish';
 import type { OrderRecord } from '../../stores/OrderList';
@@ -29,6 +30,7 @@ export const OpenOrderList = observer(function OpenOrderList({ testID, kind, but
   useEffect(() => {
     void OrderFinish.initlistData(...OPEN_ORDERS);
   }, [OrderFinish]);
+  useStaleReload(['orders'], () => OrderFinish.refreshShown());
 
   return (
     <View style={styles.container} testID={testID}>
@@ -40,6 +42,7 @@ export const OpenOrderList = observer(function OpenOrderList({ testID, kind, but
         onLoadMore={() => void OrderFinish.loadMoreData(...OPEN_ORDERS)}
         onPullRelease={reloadOnPull ? pullReload(() => OrderFinish.initlistData(...OPEN_ORDERS)) : undefined}
         onRetry={() => void OrderFinish.retry()}
+        onRetryMore={() => void OrderFinish.retryMore()}
         renderCard={(item, index) => <OrderCard item={item} index={index} kind={kind} buttons={buttonsFor(item)} linktoDetail={openOrderDetail} />}
       />
     </View>

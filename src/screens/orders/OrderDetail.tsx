@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
+import { useStaleReload } from '../../app/useStaleReload';
 import { Actions } from '../../common/Actions';
 import { CarrierStatus, WAITING_LABEL } from '../../common/OrderStatus';
 import { CommonButton } from '../../components/CommonButton';
@@ -32,6 +33,8 @@ export const OrderDetail = observer(function OrderDetail({ route }: Props) {
   const reload = () => {
     if (orderId !== undefined) void detail.getDetail(orderId);
   };
+  // Back from refusing or dispatching it, the order no longer waits: its 拒绝 and 派车 must go.
+  useStaleReload(['orders'], reload);
   // The content is only ever this order's: the store drops another order's before it loads.
   const mine = detail.holds(orderId);
   const refused = mine && Number(detail.DetailData.CarrierStatus) === CarrierStatus.refused;

@@ -12,6 +12,7 @@ export interface OrderListSource {
   lodaMore: boolean;
   inputText: string;
   loadFailed?: boolean;
+  moreFailed?: boolean;
 }
 
 export interface OrderListPageProps {
@@ -22,6 +23,8 @@ export interface OrderListPageProps {
   onPullRelease?: (finish: () => void) => void;
   /** Loads the first page again after a load that got no answer. */
   onRetry: () => void;
+  /** Asks again for the next page that got no answer. */
+  onRetryMore?: () => void;
   renderCard: (item: OrderRecord, index: number) => React.ReactElement;
 }
 
@@ -31,7 +34,7 @@ const keyOf = (item: OrderRecord | null, index: number) => `${String(item?.Order
 
 /** The search box over the store's list of order cards, shared by every order list screen. */
 export const OrderListPage = observer(function OrderListPage(props: OrderListPageProps) {
-  const { store, onSearchChange, onSearch, onLoadMore, onPullRelease, onRetry, renderCard } = props;
+  const { store, onSearchChange, onSearch, onLoadMore, onPullRelease, onRetry, onRetryMore, renderCard } = props;
   return (
     <View style={styles.page}>
       <SearchBox value={store.inputText} onChangeText={onSearchChange} onSubmit={onSearch} />
@@ -45,6 +48,8 @@ export const OrderListPage = observer(function OrderListPage(props: OrderListPag
         noMore={!store.lodaMore}
         failed={store.loadFailed}
         onRetry={onRetry}
+        moreFailed={store.moreFailed}
+        onRetryMore={onRetryMore}
         ListFooterComponent={<View style={styles.footer} />}
         testID="order-list"
       />

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
+import { markStale } from '../../common/staleLists';
 import { Actions } from '../../common/Actions';
 import { Constants } from '../../common/Constants';
 import { Toast } from '../../common/Toast';
@@ -11,6 +12,7 @@ import { LoadFailed } from '../../components/ListPlaceholder';
 import { refuse } from '../../service';
 import type { GoodsRecord, OrderRecord } from '../../stores/OrderList';
 import { noFocusRing } from './noFocusRing';
+import { keepBlanks } from '../../components/keepBlanks';
 
 // Characters the service's remark field does not take: a few ASCII symbols, the
 // half-width quotes, the square lenticular brackets, the space and the tab. Line
@@ -41,7 +43,7 @@ export function PartyInfo({ title, isShipper, data }: PartyInfoProps) {
   return (
     <View style={styles.party}>
       <BackgroundText title={title} backColor={Constants.THEME_COLOR} height={30} description={data?.CompanyName} descriptionStyle={styles.company} />
-      <Text style={styles.contact} numberOfLines={1}>
+      <Text style={[styles.contact, keepBlanks]} numberOfLines={1}>
         {`${title}货人: ${name ?? ''}  ${tel ?? ''}`}
       </Text>
     </View>
@@ -90,7 +92,10 @@ export const RefuseOrder = observer(function RefuseOrder({ route }: Props) {
       Toast.info(REFUSE_FAILED, 1);
       return;
     }
-    if (result.data.Success) Toast.success('拒绝受理成功', 1);
+    if (result.data.Success) {
+      markStale('orders');
+      Toast.success('拒绝受理成功', 1);
+    }
     else Toast.info(result.data.Message || '服务器错误', 1);
     back();
   };

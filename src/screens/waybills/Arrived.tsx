@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
+import { markStale } from '../../common/staleLists';
 import { Toast } from '../../common/Toast';
 import { BackgroundText } from '../../components/BackgroundText';
 import { OtherInfo } from '../../components/OtherInfo';
@@ -38,6 +39,7 @@ export const Arrived = observer(function Arrived({ route }: Props) {
         Toast.fail(String(result.data?.Message || '服务器错误'));
         return release();
       }
+      markStale('waybills');
       Toast.success(String(result.data.Message ?? ''), undefined, release);
       Actions.pop();
     });

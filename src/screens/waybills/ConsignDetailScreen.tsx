@@ -59,7 +59,7 @@ export const ConsignDetailScreen = observer(function ConsignDetailScreen({ route
               receiveInfo={detail.receiveData}
             />
             {detail.errorData.length > 0 ? (
-              <View style={styles.section}>
+              <View style={styles.sectionFlush}>
                 <ErrorConsign errorlist={detail.errorData} moreList={() => Actions.ErrorDetailList({ ConsignmentId: detail.ConsignmentId })} />
               </View>
             ) : null}
@@ -70,7 +70,7 @@ export const ConsignDetailScreen = observer(function ConsignDetailScreen({ route
               </View>
             ) : null}
             {accept !== 3 && accept > 1 && stage > 2 ? (
-              <View style={styles.section}>
+              <View style={styles.sectionFlush}>
                 <Transportation
                   weightInfo={detail.weightInfo}
                   transportation={detail.transportation}
@@ -103,6 +103,8 @@ export const detailStyles = StyleSheet.create({
   content: { paddingBottom: 20 },
   gap: { height: 10 },
   section: { marginTop: 10, paddingHorizontal: 10 },
+  /** For the blocks that bring their own side inset. */
+  sectionFlush: { marginTop: 10 },
   reason: { color: '#E30000', fontSize: 14, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff' },
 });
 const styles = detailStyles;

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { markStale } from '../../common/staleLists';
 import { Actions } from '../../common/Actions';
 import { Toast } from '../../common/Toast';
 import { PhotoUploader, type PictureItem } from '../../components/PhotoUploader';
@@ -113,7 +114,10 @@ export function submitWeighed(sending: ReturnType<typeof useSending>, { form, pi
       Toast.fail('服务器错误，请稍后再试', 1);
       return release();
     }
-    if (result.data?.Success) return onSuccess(String(result.data.Message ?? ''), release);
+    if (result.data?.Success) {
+      markStale('waybills');
+      return onSuccess(String(result.data.Message ?? ''), release);
+    }
     Toast.fail(String(result.data?.Message || '服务器错误'), 1);
     release();
   });

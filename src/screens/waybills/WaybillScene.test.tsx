@@ -84,7 +84,9 @@ describe('waybill list requests', () => {
     fireEvent.press(screen.getByTestId('waybill-tab-accepted'));
     await step(() => fireEvent.press(screen.getByTestId('waybill-stage-arrived')), q(2, 4, 10000, order));
     expect(screen.queryByTestId('waybill-stage-popup')).toBeNull();
-    await step(() => act(() => fakes.ports.events.emit('changeOrderStatus')), q(1, 0, 10000, order));
+    // A changed dispatch reloads the tab and stage on screen, not the ones the scene opened with.
+    await step(() => act(() => fakes.ports.events.emit('changeOrderStatus')), q(2, 4, 10000, order));
+    expect(screen.getByTestId('waybill-tab-accepted')).toBeSelected();
   });
 });
 

@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
+import { useStaleReload } from '../../app/useStaleReload';
 import { Actions } from '../../common/Actions';
 import { Images } from '../../common/Images';
 import {
@@ -81,10 +82,12 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
   useEffect(() => {
     void ConsignList.initlistData(order, accept, trans);
     if (params.transStatus !== undefined && trans !== 0) void ConsignList.changeTrans(transKeyOf(trans, true), order);
-    return port('events').on('changeOrderStatus', () => void ConsignList.initlistData(order, accept, trans));
+    // A changed dispatch reloads what is on screen: the carrier may have come to 待受理 from another tab or stage.
+    return port('events').on('changeOrderStatus', () => void ConsignList.refreshShown());
     // Once per opening, with the parameters the scene was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ConsignList]);
+  useStaleReload(['waybills'], () => ConsignList.refreshShown());
 
   useEffect(() => {
     if (!popup) return;

@@ -1,0 +1,1 @@
+export { readPickedPixels } from './photoPixels.native';
