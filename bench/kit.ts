@@ -34,6 +34,12 @@ export async function alternate<K extends string | number>(keys: readonly K[], f
   return new Map(keys.map((k) => [k, median(times.get(k)!)]));
 }
 
+/**
+ * How the grown waybills hang on orders: on orders of their own (ten each, finished), or all on
+ * the carrier's accepted orders, which then stay as seeded (fourteen, ten of them running).
+ */
+export type Shape = 'own orders' | 'on accepted orders';
+
 export interface GrownService {
   url: string;
   token: string;
@@ -46,7 +52,7 @@ export class Kit {
   readonly figures: { case: string; figure: Figure }[] = [];
   private current = '';
   private browserPromise: Promise<Browser> | null = null;
-  private services = new Map<number, Promise<GrownService>>();
+  private services = new Map<string, Promise<GrownService>>();
   private cleanups: (() => Promise<void> | void)[] = [];
 
   startCase(name: string) {
@@ -80,16 +86,19 @@ export class Kit {
    * The stand-in service with the web build, its demo carrier grown to `size` waybills, messages and
    * waiting orders, signed in. Each size gets its own port and in-memory database, made once per run.
    */
-  service(size: number): Promise<GrownService> {
-    let s = this.services.get(size);
+  service(size: number, shape: Shape = 'own orders'): Promise<GrownService> {
+    const key = `${size} ${shape}`;
+    let s = this.services.get(key);
     if (!s) {
-      s = this.grow(size, BASE_PORT + this.services.size);
-      this.services.set(size, s);
+      // Ports BASE_PORT + 5 and + 6 are the start-up case's.
+      if (this.services.size >= 5) throw new Error('the bench has no port left for another grown service');
+      s = this.grow(size, BASE_PORT + this.services.size, shape);
+      this.services.set(key, s);
     }
     return s;
   }
 
-  private async grow(size: number, port: number): Promise<GrownService> {
+  private async grow(size: number, port: number, shape: Shape): Promise<GrownService> {
     const { distDir, ensureWebBuild } = await import('../scripts/ensure-web-build');
     const { buildService } = await import('../server/service');
     const { growCarrier } = await import('../server/db/grow');
@@ -100,10 +109,11 @@ export class Kit {
     );
     this.onCleanup(() => service.close());
     const started = performance.now();
-    const grown = growCarrier(service.ctx.db, DEMO_CARRIER, { waybills: size, messages: size, waitingOrders: size });
+    const onAcceptedOrders = shape === 'on accepted orders';
+    const grown = growCarrier(service.ctx.db, DEMO_CARRIER, { waybills: size, messages: size, waitingOrders: size, onAcceptedOrders });
     console.log(
-      `  service on :${port} grown to ${grown.waybills} waybills, ${grown.messages} messages, ` +
-        `${grown.waitingOrders} waiting orders in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `  service on :${port} grown to ${grown.waybills} waybills${onAcceptedOrders ? " on the carrier's accepted orders" : ''}, ` +
+        `${grown.messages} messages, ${grown.waitingOrders} waiting orders in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
     if (grown.waybills < size || grown.messages < size || grown.waitingOrders < size) throw new Error(`the database did not grow to ${size}`);
     const api = `${service.url}/api/`;
@@ -135,7 +145,8 @@ export class Kit {
     const unit = f.unit ?? 'ms';
     const show = (n: number) => `${n.toFixed(1)} ${unit}`;
     const ratio = f.baseline > 0 ? f.project / f.baseline : NaN;
-    const verdict = f.goal === undefined ? '' : ratio <= f.goal ? `  goal ≤ ${f.goal}: met` : `  goal ≤ ${f.goal}: MISSED`;
+    const goal = f.goal === undefined ? '' : `  goal ≤ ${+f.goal.toFixed(2)}`;
+    const verdict = f.goal === undefined ? '' : ratio <= f.goal ? `${goal}: met` : `${goal}: MISSED`;
     console.log(
       `  ${f.measure.padEnd(66)} ${show(f.project).padStart(10)}  vs ${show(f.baseline).padStart(10)}  ratio ${ratio.toFixed(2)}${verdict}`,
     );

@@ -3,7 +3,7 @@
 // service holding 100 and 100 000 records; the 100th appended page against the 1st; and a 3 s
 // fling through 1 000 rows with the long tasks it causes.
 import type { Page } from 'playwright-core';
-import { alternate, type BenchCase, type GrownService, type Kit, MOBILE } from './kit';
+import { alternate, type BenchCase, type GrownService, type Kit, MOBILE, type Shape } from './kit';
 
 const SMALL = 100;
 const LARGE = 100_000;
@@ -15,6 +15,8 @@ interface ListScreen {
   open(page: Page): Promise<void>;
   card: string;
   request: string;
+  /** how the grown waybills hang on orders (the default: on orders of their own) */
+  shape?: Shape;
 }
 
 const LISTS: ListScreen[] = [
@@ -29,6 +31,21 @@ const LISTS: ListScreen[] = [
     open: (page) => page.getByTestId('home-shortcut-AcceptOrder').click(),
     card: '[data-testid="scene-AcceptOrder"] [data-testid="order-card"]',
     request: 'order/list?carrierStatus=1&pageIndex=1&',
+  },
+  // With the waybills all on the carrier's accepted orders. The report list is the dispatch list's block with another button.
+  {
+    name: 'dispatch list',
+    open: (page) => page.getByTestId('home-shortcut-SendcOrderList').click(),
+    card: '[data-testid="scene-SendcOrderList"] [data-testid="order-card"]',
+    request: 'order/list?carrierStatus=2&excuteStatus=1',
+    shape: 'on accepted orders',
+  },
+  {
+    name: 'completion list',
+    open: (page) => page.getByTestId('home-shortcut-EndOrder').click(),
+    card: '[data-testid="scene-EndOrder"] [data-testid="order-card"]',
+    request: 'order/list?carrierStatus=2&excuteStatus=1',
+    shape: 'on accepted orders',
   },
 ];
 
@@ -135,7 +152,8 @@ export const listsCase: BenchCase = {
   async run(kit: Kit) {
     const services = { [SMALL]: await kit.service(SMALL), [LARGE]: await kit.service(LARGE) };
     for (const list of LISTS) {
-      const m = await alternate([SMALL, LARGE] as const, (size) => firstPage(kit, services[size], list));
+      const on = list.shape ? { [SMALL]: await kit.service(SMALL, list.shape), [LARGE]: await kit.service(LARGE, list.shape) } : services;
+      const m = await alternate([SMALL, LARGE] as const, (size) => firstPage(kit, on[size], list));
       kit.report({ measure: `${list.name}: reply → first card, 100 000 records vs 100`, project: m.get(LARGE)!, baseline: m.get(SMALL)! , goal: 1.5 });
     }
     const runs: Awaited<ReturnType<typeof appendAndFling>>[] = [];

@@ -1,13 +1,14 @@
-// Start-up: how long a fresh browser waits for the login phone field, against a blank Expo app
-// made and exported in this run from the installed packages, with and without 4× CPU throttling,
-// and how many gzip bytes of JavaScript each build loads before its first screen and in all.
+// Start-up: how long a fresh browser waits for the login phone field, and a returning carrier for
+// the dashboard's first counter with the service's figure, against a blank Expo app made and
+// exported in this run from the installed packages, with and without 4× CPU throttling, and how
+// many gzip bytes of JavaScript each build loads before its first screen and in all.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { alternate, BASE_PORT, type BenchCase, type Kit } from './kit';
+import { alternate, BASE_PORT, type BenchCase, type Kit, MOBILE } from './kit';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK_PORT = BASE_PORT + 5;
@@ -83,30 +84,77 @@ function scriptBytes(dist: string): { first: number; all: number } {
   return { first: sum(first), all: sum(all) };
 }
 
-// Runs in the page before its scripts: the first frame in which the element is drawn.
-function markFirstPaint(selector: string) {
-  const w = window as unknown as { __paintedAt?: number };
+// Runs in the page before its scripts: the first frame in which the element is drawn (holding
+// `text`, when given), and the scripts that had arrived by then.
+function markFirstPaint({ selector, text }: { selector: string; text?: string }) {
+  const w = window as unknown as { __paintedAt?: number; __scripts?: string[] };
   const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
+    const el = document.querySelector(selector);
+    if (!el || (text !== undefined && el.textContent !== text)) return;
     observer.disconnect();
-    requestAnimationFrame(() => (w.__paintedAt = performance.now()));
+    requestAnimationFrame(() => {
+      w.__paintedAt = performance.now();
+      w.__scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= w.__paintedAt!)
+        .map((e) => new URL(e.name).pathname);
+    });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function firstPaint(kit: Kit, url: string, selector: string, throttle: number): Promise<number> {
+interface Target {
+  url: string;
+  selector: string;
+  text?: string;
+  /** a stored session, as a returning carrier has it */
+  session?: { token: string; phone: string };
+}
+
+async function firstPaint(kit: Kit, target: Target, throttle: number): Promise<{ at: number; scripts: string[] }> {
   const context = await kit.phoneContext();
   try {
     const page = await context.newPage();
-    await page.addInitScript(markFirstPaint, selector);
+    if (target.session) {
+      await page.addInitScript(({ token, phone }) => {
+        localStorage.setItem('secure:token', token);
+        localStorage.setItem('phone', phone);
+      }, target.session);
+    }
+    await page.addInitScript(markFirstPaint, { selector: target.selector, text: target.text });
     if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __paintedAt: number }).__paintedAt);
+    await page.goto(target.url);
+    await page.waitForFunction(() => (window as unknown as { __scripts?: string[] }).__scripts !== undefined, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __paintedAt: number; __scripts: string[] };
+      return { at: w.__paintedAt, scripts: w.__scripts };
+    });
   } finally {
     await context.close();
   }
 }
+
+/** What the service sends for the page and every script of the build, asking for `encoding`. */
+async function wireBytes(base: string, dist: string, encoding: string): Promise<number> {
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const paths = ['/', ...fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => `/_expo/static/js/web/${f}`)];
+  let bytes = 0;
+  for (const p of paths) {
+    bytes += await new Promise<number>((resolve, reject) => {
+      http
+        .get(base + p, { headers: encoding ? { 'Accept-Encoding': encoding } : {} }, (res) => {
+          let n = 0;
+          if ((res.headers['content-encoding'] ?? '') !== encoding) reject(new Error(`${p} came as ${res.headers['content-encoding'] ?? 'plain'}, not ${encoding || 'plain'}`));
+          res.on('data', (c: Buffer) => (n += c.length));
+          res.on('end', () => resolve(n));
+        })
+        .on('error', reject);
+    });
+  }
+  return bytes / 1024;
+}
+
+const gzipBytes = (dist: string, scripts: string[]) =>
+  [...new Set(scripts)].reduce((n, s) => n + zlib.gzipSync(fs.readFileSync(path.join(dist, s)), { level: 9 }).length, 0) / 1024;
 
 export const startupCase: BenchCase = {
   name: 'start-up',
@@ -115,23 +163,48 @@ export const startupCase: BenchCase = {
     const app = await kit.service(100);
     const blankDist = exportBlankApp(kit);
     const blankUrl = await serveStatic(kit, blankDist, BLANK_PORT);
-    const targets = {
+    // The returning carrier's dashboard, painted with the service's own figure: a counter the seed makes non-zero.
+    const counts = (await app.get('carrier/consignment/count')).Data as Record<string, number>;
+    const counter = ['SignCount', 'TransportCount', 'ConsignAcceptanceCount'].find((c) => counts[c] > 0)!;
+    const targets: Record<'app' | 'blank' | 'before' | 'dashboard', Target> = {
       app: { url: `${app.url}/`, selector: '[data-testid="login-phone"]' },
       blank: { url: `${blankUrl}/`, selector: '[data-testid="blank-text"]' },
       // Served without the service: the login screen draws without asking it anything.
       before: { url: BEFORE_DIST ? `${await serveStatic(kit, BEFORE_DIST, BEFORE_PORT)}/` : '', selector: '[data-testid="login-phone"]' },
+      dashboard: {
+        url: `${app.url}/`,
+        selector: `[data-testid="home-count-${counter}"]`,
+        text: String(counts[counter]),
+        session: { token: app.token, phone: MOBILE },
+      },
     };
-    const keys = BEFORE_DIST ? (['app', 'before', 'blank'] as const) : (['app', 'blank'] as const);
+    const keys = BEFORE_DIST ? (['app', 'dashboard', 'before', 'blank'] as const) : (['app', 'dashboard', 'blank'] as const);
+    let dashboardScripts: string[] = [];
     for (const throttle of [1, 4]) {
-      const m = await alternate(keys, (k) => firstPaint(kit, targets[k].url, targets[k].selector, throttle));
+      const m = await alternate(keys, async (k) => {
+        const painted = await firstPaint(kit, targets[k], throttle);
+        if (k === 'dashboard') dashboardScripts = painted.scripts;
+        return painted.at;
+      });
       const throttled = throttle > 1 ? `, ${throttle}× CPU throttling` : '';
-      kit.report({ measure: `login phone field vs blank app's text painted${throttled}`, project: m.get('app')!, baseline: m.get('blank')!, goal: 1.5 });
+      kit.report({ measure: `login phone field vs blank app's text painted${throttled}`, project: m.get('app')!, baseline: m.get('blank')!, goal: 1.3 });
+      kit.report({
+        measure: `stored session → ${counter} painted with the service's figure, vs blank app's text${throttled}`,
+        project: m.get('dashboard')!,
+        baseline: m.get('blank')!,
+        goal: 2,
+      });
       if (BEFORE_DIST) kit.report({ measure: `  the earlier build's login phone field${throttled}`, project: m.get('before')!, baseline: m.get('blank')! });
     }
     const ours = scriptBytes(distDir);
     const blank = scriptBytes(blankDist);
     kit.report({ measure: 'gzip JS loaded before the first screen', project: ours.first, baseline: blank.first, goal: 2, unit: 'KB' });
     if (BEFORE_DIST) kit.report({ measure: "  the earlier build's, before its first screen", project: scriptBytes(BEFORE_DIST).first, baseline: blank.first, unit: 'KB' });
+    kit.report({ measure: 'gzip JS fetched before that dashboard counter painted', project: gzipBytes(distDir, dashboardScripts), baseline: blank.first, goal: 2, unit: 'KB' });
     kit.report({ measure: 'gzip JS of the whole build (screens load after)', project: ours.all, baseline: blank.all, unit: 'KB' });
+    const raw = await wireBytes(app.url, distDir, '');
+    for (const encoding of ['br', 'gzip']) {
+      kit.report({ measure: `the web build's page and scripts on the wire, ${encoding} vs uncompressed`, project: await wireBytes(app.url, distDir, encoding), baseline: raw, goal: 1 / 3, unit: 'KB' });
+    }
   },
 };

@@ -74,6 +74,8 @@ async function measureList(browser: Browser, base: string, token: string, count:
   await page.addInitScript(instrument, count);
   await page.route('**/api/carrier/consignment/list**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   await page.goto(base + '/');
+  // The dashboard draws before the router has come; the list is clocked once the app has settled.
+  await page.waitForLoadState('networkidle');
   await page.getByTestId('scene-HomeScene').getByText('待受理/单', { exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __cardAt?: number }).__cardAt !== undefined, undefined, { timeout: 60_000 });
   const ms = await page.evaluate(() => {

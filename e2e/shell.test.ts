@@ -64,7 +64,7 @@ test('the browser back button closes the screen on top, then asks before leaving
   expect(problems).toEqual([]);
 });
 
-test('the screens load after the login screen draws; a screen bundle that fails to load says so and 重新加载 brings it', async ({ page, request }) => {
+test('the screens load after the login screen draws; while the router cannot load, the dashboard says so on a press and carries it out once it comes', async ({ page, request }) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
@@ -81,12 +81,17 @@ test('the screens load after the login screen draws; a screen bundle that fails 
     await storeSession(signedIn, await signInToken(request), DEMO.phone);
     await signedIn.route('**/_expo/static/js/web/routerBundle-*.js', (route) => route.abort());
     await signedIn.goto(page.url());
-    const notice = signedIn.getByText('页面加载失败，请检查网络后重试');
-    await expect(notice).toBeVisible();
+    // The dashboard comes with the first script; a press that needs the router meanwhile says why nothing opens.
+    await expect(signedIn.getByTestId('home-count-SignCount')).not.toHaveText('0');
+    const failed = signedIn.waitForRequest('**/_expo/static/js/web/routerBundle-*.js');
+    await failed;
+    await signedIn.getByTestId('home-tile-SignCount').click();
+    await expect(signedIn.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+    // The router is fetched again by itself, and the press is carried out when it comes.
     await signedIn.unroute('**/_expo/static/js/web/routerBundle-*.js');
-    await signedIn.getByText('重新加载').click();
+    await expect(signedIn.getByTestId('scene-WaybillScene')).toBeVisible({ timeout: 15_000 });
+    await signedIn.getByTestId('nav-back').click();
     await expect(signedIn.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true');
-    await expect(notice).toBeHidden();
   } finally {
     await fresh.close();
   }
@@ -182,4 +187,43 @@ test.describe('the login screen drawn before the router', () => {
     await page.goBack();
     await expect(page.getByText('再按一次退出应用')).toBeVisible();
   });
+  test("a stored session draws 首页 with the service's counters before the router's code has come, and the router takes over the same figures", async ({ page, request }) => {
+    const problems = watchConsole(page);
+    const token = await signInToken(request);
+    const figures = (await (await request.get('/api/carrier/consignment/count', { headers: { Authorization: `token ${token}` } })).json()).Data;
+    expect(figures.SignCount).toBeGreaterThan(0);
+    await storeSession(page, token, DEMO.phone);
+    const router = await holdRouter(page);
+    const counts: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/carrier/consignment/count') && counts.push(r.url()));
+    // The held script holds the page's load event back too.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('home-count-SignCount')).toHaveText(String(figures.SignCount));
+    await expect(page.getByTestId('home-count-TotleOrder')).toHaveText(String(figures.TotleOrder));
+    await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true');
+    expect(counts).toHaveLength(1);
+    router.release();
+    await router.arrived;
+    await expect(page.getByTestId('home-count-SignCount')).toHaveText(String(figures.SignCount));
+    await page.getByTestId('tab-MineScene').click();
+    await expect(page.getByTestId('scene-MineScene')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  const pressesBeforeRouter: { name: string; press: (page: Page) => Promise<void>; lands: string }[] = [
+    { name: 'a tile', press: (page) => page.getByTestId('home-tile-SignCount').click(), lands: 'scene-WaybillScene' },
+    { name: 'a shortcut', press: (page) => page.getByTestId('home-shortcut-AcceptOrder').click(), lands: 'scene-AcceptOrder' },
+    { name: 'the 消息中心 tab', press: (page) => page.getByTestId('tab-MessageScene').click(), lands: 'scene-MessageScene' },
+  ];
+  for (const c of pressesBeforeRouter) {
+    test(`${c.name} pressed on the dashboard before the router arrives opens its screen when it does`, async ({ page, request }) => {
+      await storeSession(page, await signInToken(request), DEMO.phone);
+      const router = await holdRouter(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByTestId('home-count-SignCount')).not.toHaveText('0');
+      await c.press(page);
+      router.release();
+      await expect(page.getByTestId(c.lands)).toBeVisible({ timeout: 15_000 });
+    });
+  }
 });

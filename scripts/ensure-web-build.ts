@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 // WEB_DIST lets parallel checkouts or test runs keep separate builds.
@@ -25,13 +26,16 @@ function newestMtime(p: string): number {
 export function ensureWebBuild(): void {
   const built = fs.existsSync(marker) ? fs.statSync(marker).mtimeMs : 0;
   const changed = Math.max(...inputs.map((i) => newestMtime(path.join(root, i))));
-  if (built && built >= changed) return;
-  console.log('Building the web app into dist/ …');
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  if (!built || built < changed) {
+    console.log('Building the web app into dist/ …');
+    execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', distDir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+  }
+  // Also for a build made before its files were sent compressed.
+  precompress(distDir);
 }
 
 if (require.main === module) ensureWebBuild();

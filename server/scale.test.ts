@@ -78,6 +78,9 @@ function expectedPage(keep: (w: Row) => boolean, offset: number) {
 
 const has = (word: string) => (w: Row) => w.texts.some((t) => t.includes(word.toLowerCase()));
 const all = () => true;
+/** The list's status filter in plain terms: a stage alone means accepted; waiting and refused ignore the stage. */
+const byStatus = (accept: number, stage: number) => (w: Row) =>
+  accept === 0 ? stage === 0 || (w.accept === 2 && w.stage === stage) : w.accept === accept && (accept !== 2 || stage === 0 || w.stage === stage);
 
 /** The dashboard as a full aggregate over the carrier's waybills and orders computed it. */
 function scannedCounters(on = db()) {
@@ -141,6 +144,12 @@ test('waybill pages, filters and searches return the rows and totals a full scan
     { name: 'a short word with _ is literal', accept: 0, stage: 0, word: '_7', page: 1, keep: has('_7') },
     { name: 'an order number', accept: 0, stage: 0, order, page: 1, keep: (w) => w.orders.includes(order) },
     { name: 'an order number, accepted at stage 5', accept: 2, stage: 5, order, page: 1, keep: (w) => w.orders.includes(order) && w.accept === 2 && w.stage === 5 },
+    { name: 'a plate text most rows match, page 1', accept: 0, stage: 0, word: 'G000', page: 1, keep: has('G000') },
+    { name: 'a plate text most rows match, deep', accept: 0, stage: 0, word: 'G000', page: 180, keep: has('G000') },
+    { name: 'a plate text with a stage', accept: 2, stage: 5, word: 'G000', page: 3, keep: (w) => w.accept === 2 && w.stage === 5 && has('G000')(w) },
+    { name: 'a trailer plate', accept: 0, stage: 0, word: '1234挂', page: 1, keep: has('1234挂') },
+    { name: 'a number and plates both match', accept: 0, stage: 0, word: '000', page: 2, keep: has('000') },
+    { name: 'an order number and a plate', accept: 0, stage: 0, word: 'G000', order, page: 1, keep: (w) => w.orders.includes(order) && has('G000')(w) },
   ];
   for (const c of cases) {
     const got = reply(
@@ -159,6 +168,23 @@ test('waybill pages, filters and searches return the rows and totals a full scan
   db().prepare('DELETE FROM waybills WHERE ConsignmentId = ?').run(newest.id);
   const after = await deep();
   expect(after.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId)).toEqual(expectedPage(all, 2590).ids);
+  // The plate counts follow the writes a waybill's plates and statuses go through.
+  const search = async (word: string, accept = 0, stage = 0) => {
+    const got = reply(await consignMoni({ orderSysCode: undefined, driverAcceptanceStatus: accept, transStatus: stage, pageIndex: 1, pageSize: 10, word })).Data;
+    return { word, total: got.TotalRecordCount, ids: got.Items.map((w: { ConsignmentId: number }) => w.ConsignmentId) };
+  };
+  const some = (db().prepare('SELECT ConsignmentId AS id FROM waybills WHERE CarrierId = ? AND PlateNumber LIKE ? LIMIT 1 OFFSET 5').get(DEMO_ID, '%G0001%') as { id: number }).id;
+  for (const write of [
+    "UPDATE waybills SET PlateNumber = '冀Z99999', PlateBackNumber = '冀Z9999挂' WHERE ConsignmentId = ?",
+    'UPDATE waybills SET DriverAcceptanceStatus = 2, TransportStatus = 3 WHERE ConsignmentId = ?',
+    "UPDATE waybills SET PlateBackNumber = '' WHERE ConsignmentId = ?",
+    'DELETE FROM waybills WHERE ConsignmentId = ?',
+  ]) {
+    db().prepare(write).run(some);
+    for (const [word, accept, stage] of [['Z999', 0, 0], ['Z9999挂', 0, 0], ['Z99', 2, 3], ['G0001', 0, 0]] as const) {
+      expect({ write, ...(await search(word, accept, stage)) }).toEqual({ write, word, ...expectedPage((w) => byStatus(accept, stage)(w) && has(word)(w), 0) });
+    }
+  }
   // The cases above must have found something to compare.
   expect(expectedPage(has('G00012'), 0).total).toBeGreaterThan(10);
   expect(expectedPage((w) => w.accept === 1 && has('G0001')(w), 0).total).toBeGreaterThan(0);
@@ -245,8 +271,10 @@ test('a database made before the tallies upgrades in place: the migration counts
     const { db: upgraded } = openDatabase(file);
     expect(upgraded.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(counters({ db: upgraded } as Ctx, DEMO_ID)).toEqual(scannedCounters(upgraded));
-    const found = upgraded.prepare("SELECT COUNT(*) AS n FROM waybill_words WHERE waybill_words MATCH '\"G00001\"'").get() as { n: number };
-    expect(found.n).toBe(20);
+    const found = upgraded.prepare("SELECT COUNT(*) AS n FROM waybill_codes WHERE waybill_codes MATCH '\"YL10000\"'").get() as { n: number };
+    expect(found.n).toBe(120);
+    const plates = upgraded.prepare("SELECT SUM(N) AS n FROM waybill_plate_tallies WHERE PlateNumber LIKE '%G00001%'").get() as { n: number };
+    expect(plates.n).toBe(20);
     upgraded.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

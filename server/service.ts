@@ -2,7 +2,6 @@
 // the push stream, the simulator in dev mode and, when asked, the web build.
 import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
-import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -13,6 +12,7 @@ import { openDatabase } from './db/open';
 import { seed } from './db/seed';
 import { registerSecurityHeaders } from './headers';
 import { loggerOptions, logRequests } from './logging';
+import { serveWebBuild } from './webBuild';
 import { PushHub } from './push';
 import { authenticate, registerAccountRoutes, registerOpenAccountRoutes } from './routes/account';
 import { registerCertificationRoutes } from './routes/certification';
@@ -137,11 +137,7 @@ export async function buildService(opts: ServiceOptions, internals: ServiceInter
   );
   registerPushRoutes(app, ctx);
 
-  if (opts.webRoot) {
-    // Loaded only when a web root is served: its dependencies are ES modules that Jest's runtime cannot require.
-    const fastifyStatic = (await import('@fastify/static')).default;
-    await app.register(fastifyStatic, { root: path.resolve(opts.webRoot) });
-  }
+  if (opts.webRoot) await serveWebBuild(app, opts.webRoot);
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
     const ours = p.startsWith('/api/') || p === '/api' || p.startsWith('/push/');

@@ -11,6 +11,8 @@ export interface Growth {
   messages: number;
   /** orders waiting for the carrier's answer it has afterwards */
   waitingOrders?: number;
+  /** hang the added waybills on the carrier's accepted orders, in turn, instead of adding orders of their own */
+  onAcceptedOrders?: boolean;
 }
 
 // About a hundred waybills per truck over its life, ten waybills per order.
@@ -33,7 +35,7 @@ function earliest(db: Db, sql: string, carrierId: number): number {
   return row.t ? Date.parse(row.t.replace(' ', 'T')) : Date.now();
 }
 
-export function growCarrier(db: Db, carrierId: number, target: Growth): Required<Growth> {
+export function growCarrier(db: Db, carrierId: number, target: Growth): Required<Omit<Growth, 'onAcceptedOrders'>> {
   const count = (sql: string) => (db.prepare(sql).get(carrierId) as { n: number }).n;
   const haveWaybills = count('SELECT COUNT(*) AS n FROM waybills WHERE CarrierId = ?');
   const haveMessages = count('SELECT COUNT(*) AS n FROM messages WHERE CarrierId = ?');
@@ -77,12 +79,18 @@ export function growCarrier(db: Db, carrierId: number, target: Growth): Required
     `INSERT INTO messages (CarrierId, Title, Content, AddTime, IsRead, MessageType, ConsignmentId) VALUES (?, '运单已签收', ?, ?, 1, 10, ?)`,
   );
 
+  const accepted = target.onAcceptedOrders
+    ? (db.prepare('SELECT OrderId FROM orders WHERE CarrierId = ? AND CarrierStatus = 2 ORDER BY OrderId').all(carrierId) as { OrderId: number }[]).map((o) => o.OrderId)
+    : [];
+  if (target.onAcceptedOrders && accepted.length === 0) throw new Error('the carrier has no accepted orders to hang waybills on');
+
   db.transaction(() => {
     let orderId = 0;
     for (let i = 0; i < addWaybills; i++) {
       const at = waybillStart - (i + 1) * minute;
       const seq = String(i + 1).padStart(7, '0');
-      if (i % WAYBILLS_PER_ORDER === 0) {
+      if (accepted.length) orderId = accepted[i % accepted.length];
+      else if (i % WAYBILLS_PER_ORDER === 0) {
         const day = formatTime(at).slice(0, 10).replace(/-/g, '');
         const number = `LS${day}${carrierId}${seq}`;
         const res = insertOrder.run(carrierId, number, `FH${number}`, number, `PC${number}`, formatTime(at), 32 * WAYBILLS_PER_ORDER, formatTime(at + 86_400_000));

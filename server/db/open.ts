@@ -69,6 +69,8 @@ export function clearDatabase(db: Db): void {
     'waybill_tallies',
     'order_tallies',
     'message_tallies',
+    'order_waybill_tallies',
+    'waybill_plate_tallies',
   ];
   for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
 }

@@ -408,4 +408,96 @@ export const migrations: string[] = [
   UPDATE consign_pictures SET PicturePath = (SELECT New FROM picture_names WHERE Old = PicturePath) WHERE PicturePath IN (SELECT Old FROM picture_names);
   DROP TABLE picture_names;
   `,
+  // An order's row shows the net weight its accepted waybills loaded and signed. Summed over the
+  // waybills on every read, an order list cost as much as the waybills behind its page of orders;
+  // triggers keep the sums per order instead, as the waybill tallies are kept. And a plate search
+  // counted and sorted every waybill of a plate.
+  `
+  CREATE TABLE order_waybill_tallies (
+    OrderId INTEGER PRIMARY KEY,
+    N INTEGER NOT NULL,
+    Loaded REAL NOT NULL,
+    Signed REAL NOT NULL
+  );
+  INSERT INTO order_waybill_tallies
+    SELECT OrderId, COUNT(*), COALESCE(SUM(NetWeight), 0), COALESCE(SUM(SignNetWeight), 0)
+    FROM waybills WHERE DriverAcceptanceStatus = 2 GROUP BY OrderId;
+  CREATE TRIGGER waybills_order_tally_insert AFTER INSERT ON waybills WHEN NEW.DriverAcceptanceStatus = 2 BEGIN
+    INSERT INTO order_waybill_tallies VALUES (NEW.OrderId, 1, COALESCE(NEW.NetWeight, 0), COALESCE(NEW.SignNetWeight, 0))
+    ON CONFLICT DO UPDATE SET N = N + 1, Loaded = Loaded + excluded.Loaded, Signed = Signed + excluded.Signed;
+  END;
+  CREATE TRIGGER waybills_order_tally_delete AFTER DELETE ON waybills WHEN OLD.DriverAcceptanceStatus = 2 BEGIN
+    UPDATE order_waybill_tallies SET N = N - 1, Loaded = Loaded - COALESCE(OLD.NetWeight, 0), Signed = Signed - COALESCE(OLD.SignNetWeight, 0)
+    WHERE OrderId = OLD.OrderId;
+    DELETE FROM order_waybill_tallies WHERE OrderId = OLD.OrderId AND N = 0;
+  END;
+  CREATE TRIGGER waybills_order_tally_update_old AFTER UPDATE OF OrderId, DriverAcceptanceStatus, NetWeight, SignNetWeight ON waybills
+  WHEN OLD.DriverAcceptanceStatus = 2 BEGIN
+    UPDATE order_waybill_tallies SET N = N - 1, Loaded = Loaded - COALESCE(OLD.NetWeight, 0), Signed = Signed - COALESCE(OLD.SignNetWeight, 0)
+    WHERE OrderId = OLD.OrderId;
+    DELETE FROM order_waybill_tallies WHERE OrderId = OLD.OrderId AND N = 0;
+  END;
+  CREATE TRIGGER waybills_order_tally_update_new AFTER UPDATE OF OrderId, DriverAcceptanceStatus, NetWeight, SignNetWeight ON waybills
+  WHEN NEW.DriverAcceptanceStatus = 2 BEGIN
+    INSERT INTO order_waybill_tallies VALUES (NEW.OrderId, 1, COALESCE(NEW.NetWeight, 0), COALESCE(NEW.SignNetWeight, 0))
+    ON CONFLICT DO UPDATE SET N = N + 1, Loaded = Loaded + excluded.Loaded, Signed = Signed + excluded.Signed;
+  END;
+    -- A plate search matches the carrier's few distinct plate pairs, counted per pair and status;
+  -- the trigram index then only has the waybill numbers to look through.
+  CREATE TABLE waybill_plate_tallies (
+    CarrierId INTEGER NOT NULL,
+    PlateNumber TEXT NOT NULL,
+    PlateBackNumber TEXT NOT NULL,
+    DriverAcceptanceStatus INTEGER NOT NULL,
+    TransportStatus INTEGER NOT NULL,
+    N INTEGER NOT NULL,
+    PRIMARY KEY (CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus)
+  ) WITHOUT ROWID;
+  INSERT INTO waybill_plate_tallies
+    SELECT CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus, COUNT(*)
+    FROM waybills GROUP BY CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus;
+  CREATE TRIGGER waybills_plate_tally_insert AFTER INSERT ON waybills BEGIN
+    INSERT INTO waybill_plate_tallies VALUES (NEW.CarrierId, NEW.PlateNumber, NEW.PlateBackNumber, NEW.DriverAcceptanceStatus, NEW.TransportStatus, 1)
+    ON CONFLICT DO UPDATE SET N = N + 1;
+  END;
+  CREATE TRIGGER waybills_plate_tally_delete AFTER DELETE ON waybills BEGIN
+    UPDATE waybill_plate_tallies SET N = N - 1
+    WHERE (CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus)
+      = (OLD.CarrierId, OLD.PlateNumber, OLD.PlateBackNumber, OLD.DriverAcceptanceStatus, OLD.TransportStatus);
+    DELETE FROM waybill_plate_tallies
+    WHERE (CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus)
+      = (OLD.CarrierId, OLD.PlateNumber, OLD.PlateBackNumber, OLD.DriverAcceptanceStatus, OLD.TransportStatus) AND N = 0;
+  END;
+  CREATE TRIGGER waybills_plate_tally_update
+  AFTER UPDATE OF CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus ON waybills BEGIN
+    UPDATE waybill_plate_tallies SET N = N - 1
+    WHERE (CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus)
+      = (OLD.CarrierId, OLD.PlateNumber, OLD.PlateBackNumber, OLD.DriverAcceptanceStatus, OLD.TransportStatus);
+    DELETE FROM waybill_plate_tallies
+    WHERE (CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus)
+      = (OLD.CarrierId, OLD.PlateNumber, OLD.PlateBackNumber, OLD.DriverAcceptanceStatus, OLD.TransportStatus) AND N = 0;
+    INSERT INTO waybill_plate_tallies VALUES (NEW.CarrierId, NEW.PlateNumber, NEW.PlateBackNumber, NEW.DriverAcceptanceStatus, NEW.TransportStatus, 1)
+    ON CONFLICT DO UPDATE SET N = N + 1;
+  END;
+  CREATE INDEX waybills_carrier_plates ON waybills(CarrierId, PlateNumber, PlateBackNumber, DriverAcceptanceStatus, TransportStatus, CreateTime);
+
+  -- The trigram index keeps the waybill numbers alone: a plate shared by thousands of waybills
+  -- made its trigrams' lists as long as those thousands.
+  DROP TRIGGER waybills_words_insert;
+  DROP TRIGGER waybills_words_delete;
+  DROP TRIGGER waybills_words_update;
+  DROP TABLE waybill_words;
+  CREATE VIRTUAL TABLE waybill_codes USING fts5(SysCode, content = 'waybills', content_rowid = 'ConsignmentId', tokenize = 'trigram');
+  INSERT INTO waybill_codes (waybill_codes) VALUES ('rebuild');
+  CREATE TRIGGER waybills_codes_insert AFTER INSERT ON waybills BEGIN
+    INSERT INTO waybill_codes (rowid, SysCode) VALUES (NEW.ConsignmentId, NEW.SysCode);
+  END;
+  CREATE TRIGGER waybills_codes_delete AFTER DELETE ON waybills BEGIN
+    INSERT INTO waybill_codes (waybill_codes, rowid, SysCode) VALUES ('delete', OLD.ConsignmentId, OLD.SysCode);
+  END;
+  CREATE TRIGGER waybills_codes_update AFTER UPDATE OF ConsignmentId, SysCode ON waybills BEGIN
+    INSERT INTO waybill_codes (waybill_codes, rowid, SysCode) VALUES ('delete', OLD.ConsignmentId, OLD.SysCode);
+    INSERT INTO waybill_codes (rowid, SysCode) VALUES (NEW.ConsignmentId, NEW.SysCode);
+  END;
+  `,
 ];

@@ -99,12 +99,10 @@ export function shapeOrder(ctx: Ctx, o: OrderRow) {
     goods.reduce((s, g) => s + g.Weight, 0),
     4,
   );
-  const sums = ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(NetWeight), 0) AS loaded, COALESCE(SUM(SignNetWeight), 0) AS signed
-       FROM waybills WHERE OrderId = ? AND DriverAcceptanceStatus = 2`,
-    )
-    .get(o.OrderId) as { loaded: number; signed: number };
+  // The accepted waybills' sums, kept per order by the waybill triggers.
+  const sums = (ctx.db.prepare('SELECT Loaded AS loaded, Signed AS signed FROM order_waybill_tallies WHERE OrderId = ?').get(o.OrderId) as
+    | { loaded: number; signed: number }
+    | undefined) ?? { loaded: 0, signed: 0 };
   const reports = ctx.db
     .prepare('SELECT PlateNumber, VehicleId, Name, MobileNo, DriverId, CreateTime FROM order_reports WHERE OrderId = ? ORDER BY Id')
     .all(o.OrderId);

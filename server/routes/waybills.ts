@@ -4,6 +4,7 @@ import { carrierOf, route, type Ctx } from '../context';
 import { isCertified } from '../domain/carriers';
 import { MessageType, writeMessage } from '../domain/messages';
 import { likePattern, page, pagingOf, seekPage } from '../domain/paging';
+import { searchWaybills } from '../domain/waybillSearch';
 import { Accept, findWaybill, picturesOf, replacePictures, shapeWaybill, Stage, weighingOf } from '../domain/waybills';
 import { fields, round, type Fields } from '../util/fields';
 import { Codes, fail, ok, refuse } from '../util/reply';
@@ -43,38 +44,38 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(orderCode, orderCode);
     }
     const word = f.text('word', '搜索内容', { max: 50 });
-    if (word) {
-      const search = wordFilter(word);
-      where.push(search.sql);
-      args.push(...search.args);
+    if (orderCode && word) {
+      const like = likePattern(word);
+      where.push("(SysCode LIKE ? ESCAPE '\\' OR PlateNumber LIKE ? ESCAPE '\\' OR PlateBackNumber LIKE ? ESCAPE '\\')");
+      args.push(like, like, like);
     }
-    // A search finds its few rows through the order number or the trigram index; left to itself, SQLite would walk the
-    // carrier's index and test every row against them.
-    if (orderCode || word) where[0] = '+CarrierId = ?';
-    const sqlWhere = where.join(' AND ');
-    let total: number;
-    let rows: Parameters<typeof shapeWaybill>[2][];
-    if (orderCode || word) {
-      // A search finds few rows: its match is run once, for the total and the page together, since
-      // the trigram look-up is the dearest part of the request on a large carrier.
-      const found = (
-        db.prepare(`SELECT ConsignmentId FROM waybills WHERE ${sqlWhere} ORDER BY CreateTime DESC, ConsignmentId DESC`).all(...args) as {
-          ConsignmentId: number;
-        }[]
-      ).map((r) => r.ConsignmentId);
-      total = found.length;
-      const ids = found.slice(paging.offset, paging.offset + paging.limit);
-      rows = ids.length
+    const byIds = (ids: number[]) =>
+      ids.length
         ? (db
             .prepare(
               'SELECT * FROM waybills WHERE ConsignmentId IN (SELECT value FROM json_each(?)) ORDER BY CreateTime DESC, ConsignmentId DESC',
             )
             .all(JSON.stringify(ids)) as Parameters<typeof shapeWaybill>[2][])
         : [];
+    let total: number;
+    let rows: Parameters<typeof shapeWaybill>[2][];
+    if (orderCode) {
+      // An order's waybills are few: found through the order number, counted and paged together.
+      where[0] = '+CarrierId = ?';
+      const found = db
+        .prepare(`SELECT ConsignmentId FROM waybills WHERE ${where.join(' AND ')} ORDER BY CreateTime DESC, ConsignmentId DESC`)
+        .pluck()
+        .all(...args) as number[];
+      total = found.length;
+      rows = byIds(found.slice(paging.offset, paging.offset + paging.limit));
+    } else if (word) {
+      const found = searchWaybills(db, { where: statusWhere, args: statusArgs }, word, paging);
+      total = found.total;
+      rows = byIds(found.ids);
     } else {
       total = (db.prepare(`SELECT COALESCE(SUM(N), 0) AS n FROM waybill_tallies WHERE ${statusWhere}`).get(...statusArgs) as { n: number }).n;
       // The status lists seek their deep pages.
-      const at = seekPage(db, { table: 'waybills', time: 'CreateTime', id: 'ConsignmentId', where: sqlWhere, args }, paging.offset);
+      const at = seekPage(db, { table: 'waybills', time: 'CreateTime', id: 'ConsignmentId', where: statusWhere, args: statusArgs }, paging.offset);
       rows = db
         .prepare(`SELECT * FROM waybills WHERE ${at.where} ORDER BY CreateTime DESC, ConsignmentId DESC LIMIT ? OFFSET ?`)
         .all(...at.args, paging.limit, at.offset) as Parameters<typeof shapeWaybill>[2][];
@@ -203,25 +204,6 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!isCertified(ctx, carrier.Id)) return fail('企业尚未认证，请先提交认证资料', Codes.notCertified);
     return ok(counters(ctx, carrier.Id), '查询成功');
   });
-}
-
-/**
- * Waybills whose number or plates contain the word. Words of three or more characters go through
- * the trigram index as one quoted phrase, so that nothing typed acts as a search operator; shorter
- * words are below what a trigram can find and scan the carrier's rows.
- */
-function wordFilter(word: string): { sql: string; args: unknown[] } {
-  if ([...word].length >= 3) {
-    return {
-      sql: 'ConsignmentId IN (SELECT rowid FROM waybill_words WHERE waybill_words MATCH ?)',
-      args: [`"${word.replace(/"/g, '""')}"`],
-    };
-  }
-  const like = likePattern(word);
-  return {
-    sql: "(SysCode LIKE ? ESCAPE '\\' OR PlateNumber LIKE ? ESCAPE '\\' OR PlateBackNumber LIKE ? ESCAPE '\\')",
-    args: [like, like, like],
-  };
 }
 
 /** The dashboard's ten numbers; each tile equals what the waybill list returns for the same two status codes. */

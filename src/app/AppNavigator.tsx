@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import type { Navigator } from '../common/Actions';
-import { installRouter, navigationRef, routerNavigator } from './router';
+import { installRouter, navigationRef, routerNavigator, routerReady } from './router';
 import { MAIN_BUNDLE } from './mainBundle';
 import { loadScenes, makeSceneTable, sceneComponent, STACK_SCENES } from './sceneTable';
 import { earlyStartScene, SplashScene } from './SplashScene';
@@ -13,7 +13,7 @@ const main = makeSceneTable([MAIN_BUNDLE], {});
 const MainScene = main.sceneComponent('MainScene');
 
 /** Every screen bundle, for loading them in the background once the first screen is up. */
-const loadAllScenes = () => Promise.all([main.loadScenes(), loadScenes()]);
+export const loadAllScenes = () => Promise.all([main.loadScenes(), loadScenes()]);
 
 export const SCENE_BACKGROUND = '#f7f7f7';
 
@@ -48,7 +48,13 @@ export function NavigatorRoot({ loginScene, takeOver }: { loginScene?: Component
     return () => clearTimeout(timer);
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} onReady={takeOver && (() => takeOver(routerNavigator))}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        takeOver?.(routerNavigator);
+        routerReady();
+      }}
+    >
       <AppNavigator loginScene={loginScene} />
     </NavigationContainer>
   );

@@ -2,11 +2,14 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { installNavigator, type Navigator } from '../common/Actions';
 import { now } from '../common/clock';
 import { Toast } from '../common/Toast';
+import { earlyCounterFigures, earlyCountersSettled } from '../service/earlyCounters';
 import { port } from '../platform';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { createBackHandler } from './backRules';
+import { EarlyDashboard } from './EarlyDashboard';
 import { createHandOver } from './loginHandOver';
 import { loadedRouterBundle, loadRouterBundle, type RouterBundle } from './navigatorLoader';
+import { usePointerDown } from './pointerQuiet';
 import { SCENE_LOAD_FAILED, SceneLoading } from './SceneLoading';
 import { earlyStartScene } from './SplashScene';
 import type { Stores } from './StoreContext';
@@ -49,6 +52,8 @@ export function holdNavigation(notice: () => void) {
 }
 
 const RETRY_MS = 2000;
+// How long the router's code waits for the counters' reply before it is fetched anyway.
+const COUNTERS_FIRST_MS = 1500;
 
 /**
  * The stores as the login screen drawn before the router sees them: its one action waits for the
@@ -64,6 +69,9 @@ export const storesBeforeRouter = {
   },
 } as unknown as Stores;
 
+// Run while the router's code is evaluated, the frame with the counters' figures would wait for it.
+const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 export interface RouterBundleState {
   bundle: RouterBundle | null;
   failed: boolean;
@@ -78,10 +86,22 @@ export function useRouterBundle(): RouterBundleState {
   useEffect(() => {
     if (bundle) return;
     let shown = true;
-    loadRouterBundle().then(
-      (next) => shown && setBundle(next),
-      () => shown && setFailed(true),
-    );
+    // The dashboard drawn before the router shows the counters' reply first; the router's code comes behind it.
+    const dashboard = earlyStartScene() === 'MainScene';
+    (dashboard ? earlyCountersSettled(COUNTERS_FIRST_MS).then(afterNextPaint) : Promise.resolve())
+      .then(loadRouterBundle)
+      // The main tabs' screens are at hand before the router draws, so it draws them, not their loading stand-ins.
+      .then((next) => (dashboard ? next.loadAllScenes().then(() => next, () => next) : next))
+      .then(
+        (next) => {
+          if (!shown) return;
+          // The stores start from what the dashboard shows, so the swap shows the same figures.
+          const figures = earlyCounterFigures();
+          if (figures) next.StoreRegistry.AppState.apply(figures);
+          setBundle(next);
+        },
+        () => shown && setFailed(true),
+      );
     return () => {
       shown = false;
     };
@@ -99,11 +119,13 @@ export function useRouterBundle(): RouterBundleState {
  */
 export function FirstScene({ state }: { state: RouterBundleState }) {
   const { bundle, failed, retry } = state;
-  // Only a start already decided for the login screen draws early; a stored session waits for the router.
+  // A start already decided draws early: the login screen, or for a stored session the dashboard.
   const [firstLogin, setFirstLogin] = useState(() => !bundle && earlyStartScene() === 'LoginScreen');
   const [early] = useState(() => {
     const handOver = firstLogin ? createHandOver(() => setFirstLogin(false)) : null;
-    return handOver && { held: holdNavigation(() => Toast.fail(SCENE_LOAD_FAILED)), handOver };
+    const dashboard = !bundle && earlyStartScene() === 'MainScene';
+    if (!handOver && !dashboard) return null;
+    return { held: holdNavigation(() => Toast.fail(SCENE_LOAD_FAILED)), handOver };
   });
 
   // Installed before the carrier can press anything; the router replaces it when it comes.
@@ -136,10 +158,21 @@ export function FirstScene({ state }: { state: RouterBundleState }) {
     return <SceneLoading sceneKey={earlyStartScene() ?? 'SplashScene'} failed={failed} onRetry={retry} />;
   }
   const { held, handOver } = early;
+  if (!handOver) return <DashboardThenRouter bundle={bundle} takeOver={held.handTo} />;
   return (
     <>
       {bundle ? <bundle.NavigatorRoot loginScene={handOver.LoginScene} takeOver={held.handTo} /> : <handOver.Slot />}
       {firstLogin ? handOver.draw(<LoginScreen />) : null}
     </>
   );
+}
+
+/** The dashboard drawn before the router, until the router has come and no pointer is down on it; then the router for good. */
+function DashboardThenRouter({ bundle, takeOver }: { bundle: RouterBundle | null; takeOver: (router: Navigator) => void }) {
+  const pressing = usePointerDown(true);
+  const [routerUp, setRouterUp] = useState(false);
+  const show = bundle !== null && (routerUp || !pressing);
+  // Once up, it stays whatever is pressed later.
+  if (show && !routerUp) setRouterUp(true);
+  return show ? <bundle.NavigatorRoot takeOver={takeOver} /> : <EarlyDashboard />;
 }

@@ -3,6 +3,7 @@ import { Actions } from '../common/Actions';
 import { Constants } from '../common/Constants';
 import { setUserInfo } from '../common/session';
 import { Userdefaluts } from '../common/Userdefaluts';
+import { startCountersEarly } from '../service/earlyCounters';
 
 export type StartScene = 'MainScene' | 'LoginScreen';
 
@@ -29,7 +30,10 @@ let early: StartScene | null = null;
  */
 export function decideStartEarly(): Promise<void> {
   return startScene().then(
-    (scene) => void (early = scene),
+    (scene) => {
+      early = scene;
+      if (scene === 'MainScene') startCountersEarly();
+    },
     () => void (early = 'LoginScreen'),
   );
 }

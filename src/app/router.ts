@@ -10,9 +10,19 @@ function topIndex(): number {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.index ?? 0) : 0;
 }
 
+// Between the router's first frame and its container being ready, a press on a screen it drew
+// would find nothing to navigate: what is asked then waits for the container.
+const untilReady: (() => void)[] = [];
+
+/** Carries out what was asked before the container was ready; the container calls it once it is. */
+export function routerReady(): void {
+  for (const call of untilReady.splice(0)) call();
+}
+
 export const routerNavigator: Navigator = {
   open(key, params) {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(key, params ?? {}));
+    else untilReady.push(() => routerNavigator.open(key, params));
   },
   pop(options) {
     if (!navigationRef.isReady()) return;
@@ -26,6 +36,7 @@ export const routerNavigator: Navigator = {
   },
   reset(key, params) {
     if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: key, params: params ?? {} }] });
+    else untilReady.push(() => routerNavigator.reset(key, params));
   },
   refresh(params?: SceneParams) {
     if (!navigationRef.isReady()) return;

@@ -9,3 +9,4 @@ export * from './operations/fleet';
 export * from './operations/home';
 export * from './operations/orders';
 export * from './operations/waybills';
+export { earlyCounterFigures, earlyCountersReply, startCountersEarly, takeEarlyCounters } from './earlyCounters';

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { installNavigator, type Navigator } from '../common/Actions';
 import { notifySessionEnd } from '../common/session';
+import { startCountersEarly } from '../service';
 import { startFakeService, type FakeService } from '../test/fakeService';
 import { AppStateStore, COUNTER_FIELDS } from './AppState';
 
@@ -81,5 +82,24 @@ describe('AppState.TotalCount', () => {
     await store.TotalCount();
     expect(resets).toEqual([]);
     expect(store.SignCount).toBe(0);
+  });
+  it('takes the counters asked for at launch once, asks afresh after, and never for another session', async () => {
+    svc.on(PATH, { body: { Success: true, Code: 0, Message: '', Data: COUNTS } });
+    startCountersEarly();
+    await svc.waitForCall(PATH);
+    svc.on(PATH, { body: { Success: true, Code: 0, Message: '', Data: { ...COUNTS, SignCount: 60 } } });
+    const store = new AppStateStore();
+    await store.TotalCount();
+    expect({ calls: svc.calls(PATH).length, SignCount: store.SignCount }).toEqual({ calls: 1, SignCount: 6 });
+    await store.TotalCount();
+    expect({ calls: svc.calls(PATH).length, SignCount: store.SignCount }).toEqual({ calls: 2, SignCount: 60 });
+
+    // Asked for at launch, then the session ends: the next one's dashboard asks for its own.
+    startCountersEarly();
+    await svc.waitForCall(PATH, 3);
+    notifySessionEnd();
+    const next = new AppStateStore();
+    await next.TotalCount();
+    expect(svc.calls(PATH).length).toBe(4);
   });
 });

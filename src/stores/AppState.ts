@@ -1,25 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { endSession } from '../common/endSession';
 import { onSessionEnd, sessionEndCount } from '../common/session';
-import { countNum } from '../service';
+import { countNum, takeEarlyCounters } from '../service';
+import { COUNTER_FIELDS, type CounterField, mergeCounters } from './counterFields';
 
 /** The service refuses the counters with this code while the carrier is not certified yet. */
 export const NOT_CERTIFIED_CODE = 15;
 
-export const COUNTER_FIELDS = [
-  'ConsignAcceptanceCount',
-  'UnTransportCount',
-  'UnLoadingCount',
-  'TransportCount',
-  'ArriveCount',
-  'SignCount',
-  'TotleOrder',
-  'CarrierFee',
-  'TotleWeight',
-  'ShipperFee',
-] as const;
-
-export type CounterField = (typeof COUNTER_FIELDS)[number];
+export { COUNTER_FIELDS, type CounterField };
 
 // The dashboard counters. They keep the last values received until a reload succeeds, but
 // not across a sign-out: the next account must never read this one's business.
@@ -50,7 +38,7 @@ export class AppStateStore {
    */
   async TotalCount(): Promise<void> {
     const ends = sessionEndCount();
-    const result = await countNum();
+    const result = await (takeEarlyCounters() ?? countNum());
     // Quiet by design: a reload without an answer changes nothing and says nothing. Nor does a
     // reply that comes after its session ended.
     if (!result.data || ends !== sessionEndCount()) return;
@@ -64,11 +52,7 @@ export class AppStateStore {
 
   /** One action, so observers redraw once for all ten fields; unchanged values notify nobody. */
   apply(data: unknown): void {
-    const source = (data ?? {}) as Partial<Record<CounterField, number>>;
-    for (const field of COUNTER_FIELDS) {
-      const value = source[field];
-      if (value !== undefined && value !== null) this[field] = value;
-    }
+    Object.assign(this, mergeCounters({} as Partial<Record<CounterField, number>>, data));
   }
 }
 
