@@ -128,6 +128,7 @@ export const SCENES: SceneRow[] = [
   },
   { name: '关于我们', open: (page, request) => fromMine(page, request, '关于我们', 'AboutScene') },
   { name: '修改密码', open: (page, request) => fromMine(page, request, '修改密码', 'PasswordScene') },
+  { name: '待发送', open: (page, request) => fromMine(page, request, '待发送', 'OutboxScene') },
   { name: '司机管理', open: async (page, request) => ({ root: await openRegister(page, request, '司机管理') }) },
   { name: '车辆管理', open: async (page, request) => ({ root: await openRegister(page, request, '车辆管理') }) },
   {

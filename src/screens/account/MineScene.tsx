@@ -63,7 +63,14 @@ export const MineScene = observer(function MineScene() {
           <Image source={Images.common.icon_right_arrow} style={styles.arrow} />
         </TouchableOpacity>
       ))}
-      <TouchableOpacity style={styles.row} activeOpacity={0.7} onPress={() => Actions.OutboxScene({ title: '待发送' })} testID="outbox-row">
+      <TouchableOpacity
+        style={styles.row}
+        activeOpacity={0.7}
+        accessibilityRole="button"
+        accessibilityLabel={Outbox.count > 0 ? `待发送，${Outbox.count}条` : '待发送'}
+        onPress={() => Actions.OutboxScene({ title: '待发送' })}
+        testID="outbox-row"
+      >
         <Image source={Images.icon_about} style={styles.rowIcon} />
         <Text style={styles.rowTitle}>待发送</Text>
         {Outbox.count > 0 ? (
