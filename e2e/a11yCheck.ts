@@ -1,7 +1,7 @@
 // What the accessibility check looks for on a scene or an open overlay: the axe rules (WCAG 2.1 A
 // and AA, best practice), and the app's own rules that axe cannot see: every control has a role and
 // a name, an overlay holds focus and gives it back, the network notice is read only while shown.
-import { AxeBuilder } from '@axe-core/playwright';
+import axe, { type AxeResults } from 'axe-core';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface Finding {
@@ -24,7 +24,13 @@ export const DESIGN_COLOURS = new Set([
 const hex = (colour: string | undefined) => (colour ?? '').toLowerCase();
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  // axe's own script put into the page as the Playwright wrapper does (an evaluation, which the
+  // page's script policy does not govern), without the wrapper's Node 22 requirement.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const result: AxeResults = await page.evaluate(
+    (tags) => (window as unknown as { axe: typeof axe }).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
+    ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+  );
   const found: Finding[] = [];
   for (const violation of result.violations) {
     for (const node of violation.nodes) {

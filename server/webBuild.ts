@@ -18,6 +18,8 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
     root: path.resolve(root),
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply: FastifyReply, file: string) => void reply.header('cache-control', cacheControlFor(file)),
+    // The same address answers plain, gzip or brotli by the request's Accept-Encoding, so caches
+    // must key on it whichever copy is sent.
+    setHeaders: (reply: FastifyReply, file: string) => void reply.header('cache-control', cacheControlFor(file)).header('vary', 'accept-encoding'),
   });
 }

@@ -1,5 +1,5 @@
 import { fitLongestSide, JPEG_QUALITY } from './imageSize';
-import { keepCanvas, readPickedPixels } from './photoPixels.web';
+import { keepCanvas, loadImage, readPickedPixels } from './photoPixels.web';
 import type { ImagePickerPort, PickedImage } from './ports';
 
 // Known once the browser has listed its devices; until then only the library is offered.
@@ -11,15 +11,6 @@ if (typeof navigator !== 'undefined' && navigator.mediaDevices?.enumerateDevices
       cameraPresent = devices.some((d) => d.kind === 'videoinput');
     })
     .catch(() => {});
-}
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('image'));
-    img.src = src;
-  });
 }
 
 export async function shrink(file: File): Promise<PickedImage> {

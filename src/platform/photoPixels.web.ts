@@ -27,7 +27,7 @@ export function greyFromCanvas(source: CanvasImageSource, width: number, height:
   return greyFromPixels(data, size.width, size.height, 4);
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve(img);
