@@ -24,6 +24,7 @@ export class OrderFinishStore implements PagedOrders {
   loadFailed = false;
   shownFor = '';
   moreFailed = false;
+  moreInFlight = false;
   lastFirstPage: OrderListParams | null = null;
   lastMorePage: OrderListParams | null = null;
 
@@ -57,10 +58,16 @@ export class OrderFinishStore implements PagedOrders {
   }
 
   /** Waits after a next page that got no answer, until the carrier asks again (`retryMore`). */
-  loadMoreData(carrierStatus = this.CarrierStatus, excuteStatus = this.excuteStatus): Promise<void> {
-    if (this.moreFailed) return Promise.resolve();
+  /** As the waiting orders' list: no next page after a failed one or a failed first page, one at a time. */
+  async loadMoreData(carrierStatus = this.CarrierStatus, excuteStatus = this.excuteStatus): Promise<void> {
+    if (this.moreFailed || this.loadFailed || this.moreInFlight) return;
+    this.moreInFlight = true;
     this.pageIndex += 1;
-    return this.request({ carrierStatus, excuteStatus, pageIndex: this.pageIndex, pageSize: PAGE_SIZE, word: this.inputText }, false);
+    try {
+      await this.request({ carrierStatus, excuteStatus, pageIndex: this.pageIndex, pageSize: PAGE_SIZE, word: this.inputText }, false);
+    } finally {
+      this.moreInFlight = false;
+    }
   }
 
   _onSearchChange(text: string): void {

@@ -70,6 +70,26 @@ describe('OrderList replies', () => {
     expect(OrderList.lodaMore).toBe(true);
   });
 
+  it('asks one next page however often the end reports itself meanwhile, and none after a failed first page', async () => {
+    service.on(LIST, listReply(firstPage));
+    await OrderList.changeTab(0);
+    service.on(LIST, listReply(fakeOrders(10, 20)));
+    await Promise.all([OrderList.loadMoreData(), OrderList.loadMoreData(), OrderList.loadMoreData()]);
+    expect(service.calls(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2']);
+
+    // A search that got no answer keeps the cards of the same search on screen; they are not its first page.
+    OrderList.inputText = '水泥';
+    service.on(LIST, listReply(fakeOrders(3, 40)));
+    await OrderList.searchList();
+    service.on(LIST, noReply);
+    await OrderList.searchList();
+    expect(OrderList.listData).toHaveLength(3);
+    await OrderList.loadMoreData();
+    expect(service.calls(LIST).map((r) => [r.query.pageIndex, r.query.word ?? ''])).toEqual([
+      ['1', ''], ['2', ''], ['1', '水泥'], ['1', '水泥'],
+    ]);
+  });
+
   it('a quiet reload asks again for the tab, search and pages on screen, keeping the box and the cards meanwhile', async () => {
     service.on(LIST, listReply(firstPage));
     await OrderList.changeTab(1);

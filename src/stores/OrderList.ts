@@ -114,6 +114,7 @@ export class OrderListStore implements PagedOrders {
   loadFailed = false;
   shownFor = '';
   moreFailed = false;
+  moreInFlight = false;
   lastFirstPage: OrderListParams | null = null;
   lastMorePage: OrderListParams | null = null;
   private readonly switching = new Set<string | number>();
@@ -141,14 +142,23 @@ export class OrderListStore implements PagedOrders {
     return this.request({ carrierStatus: this.CarrierStatus, pageIndex: 1, word: this.inputText, pageSize: PAGE_SIZE }, true);
   }
 
-  /** Waits after a next page that got no answer: the end of the list keeps reporting itself, and the carrier asks again. */
-  loadMoreData(): Promise<void> {
-    if (this.moreFailed) return Promise.resolve();
+  /**
+   * Waits after a next page that got no answer, and after a first page that got none (the cards
+   * kept on screen are not that page's): the end of the list keeps reporting itself, and the
+   * carrier asks again. One next page at a time, however often the end reports itself meanwhile.
+   */
+  async loadMoreData(): Promise<void> {
+    if (this.moreFailed || this.loadFailed || this.moreInFlight) return;
+    this.moreInFlight = true;
     this.pageIndex += 1;
-    return this.request(
-      { carrierStatus: this.CarrierStatus, pageIndex: this.pageIndex, pageSize: PAGE_SIZE, word: this.inputText },
-      false,
-    );
+    try {
+      await this.request(
+        { carrierStatus: this.CarrierStatus, pageIndex: this.pageIndex, pageSize: PAGE_SIZE, word: this.inputText },
+        false,
+      );
+    } finally {
+      this.moreInFlight = false;
+    }
   }
 
   /** The next page that got no answer, asked for again as it was. */
