@@ -11,6 +11,7 @@ const SLOW_LAST = [
   'server/guards.test.ts',
   'server/scale.test.ts',
   'server/protocol.test.ts',
+  'server/certification.test.ts',
   'server/account.test.ts',
 ];
 
