@@ -130,6 +130,16 @@ describe('orders', () => {
     expect(reply(await op(orderId))).toMatchObject({ Success: false, Message: message });
   });
 
+  test.each([
+    ['no reason', '  ', '拒绝理由不能为空'],
+    ['a reason of 201 characters', '不'.repeat(201), '拒绝理由不能超过200个字'],
+    ['a control character in the reason', '不接\u0007', '拒绝理由格式不正确'],
+  ])('a refusal with %s is refused and the order still waits', async (_what, reason, message) => {
+    const o = await newOrder();
+    expect(reply(await refuse({ OrderId: o, CarrierRefusedRemark: reason }))).toEqual({ Success: false, Code: 2, Message: message });
+    expect(reply(await orderdetail({ orderId: o })).Data).toMatchObject({ CarrierStatus: 1, CarrierRefusedRemark: '' });
+  });
+
   test('a refusal keeps the reason as typed and a finished order cannot be finished again', async () => {
     const o = await newOrder();
     expect(reply(await refuse({ OrderId: o, CarrierRefusedRemark: '运力不足\n下周再联系' }))).toMatchObject({ Success: true, Message: '拒绝受理成功' });
@@ -141,9 +151,10 @@ describe('orders', () => {
 
   test('the display switch flips between public and hidden', async () => {
     const o = await newOrder();
-    expect(reply(await displayOrder({ orderId: o }))).toMatchObject({ Success: true, Message: '订单已公开' });
+    // The app takes the new state from the reply.
+    expect(reply(await displayOrder({ orderId: o }))).toEqual({ Success: true, Code: 0, Message: '订单已公开', Data: { DisplayStatus: 1 } });
     expect(reply(await orderdetail({ orderId: o })).Data.DisplayStatus).toBe(1);
-    expect(reply(await displayOrder({ orderId: o }))).toMatchObject({ Success: true, Message: '订单已隐藏' });
+    expect(reply(await displayOrder({ orderId: o }))).toEqual({ Success: true, Code: 0, Message: '订单已隐藏', Data: { DisplayStatus: 0 } });
     expect(reply(await orderdetail({ orderId: o })).Data.DisplayStatus).toBe(0);
   });
 });
