@@ -17,7 +17,7 @@ const SLOW_LAST = [
 
 const weight = (path) => {
   const unix = path.split('\\').join('/');
-  if (/\/server\/(util|db)\//.test(unix)) return 0;
+  if (/\/server\/(util|db|domain)\//.test(unix)) return 0;
   const slow = SLOW_LAST.findIndex((f) => unix.endsWith(f));
   return slow < 0 ? 1 : 2 + slow;
 };
