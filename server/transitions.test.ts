@@ -102,6 +102,17 @@ describe('a waybill refuses the steps its state does not allow, and stays as it 
       [{ GrossWeight: '45.12345', NetWeight: '30.1235' }, '毛重最多保留4位小数'],
       [{ ConsignPictureAddModelList: [] }, '请上传磅单图片'],
       [{ ConsignPictureAddModelList: pictureList(['file:///etc/passwd']) }, '第1张图片：图片地址格式不正确'],
+      [{ ConsignPictureAddModelList: [{ PicturePath: '', DisplayOrder: 0, Remark: '' }] }, '第1张图片：图片地址不能为空'],
+      [{ ConsignPictureAddModelList: [...pictureList(PIC), { PicturePath: PIC[0], DisplayOrder: 100, Remark: '' }] }, '第2张图片：显示顺序不能大于99'],
+      [{ ConsignPictureAddModelList: [{ PicturePath: PIC[0], DisplayOrder: 1.5, Remark: '' }] }, '第1张图片：显示顺序必须是整数'],
+      [{ ConsignPictureAddModelList: [{ PicturePath: PIC[0], DisplayOrder: 0, Remark: '注'.repeat(101) }] }, '第1张图片：图片备注不能超过100个字'],
+      [{ ConsignPictureAddModelList: pictureList(Array(10).fill(PIC[0])) }, '图片列表最多9条'],
+      [{ TareWeight: '' }, '皮重不能为空'],
+      [{ TareWeight: '-1' }, '皮重不能小于0'],
+      [{ GrossWeight: '1000.5' }, '毛重不能大于1000'],
+      [{ TareWeight: '15.00001' }, '皮重最多保留4位小数'],
+      [{ NetWeight: '-30' }, '净重不能小于0'],
+      [{ Remark: '备'.repeat(201) }, '备注不能超过200个字'],
     ];
     for (const [patch, message] of bad) {
       expect(reply(await load({ ...weights(w.id), Remark: '', ...patch } as never))).toMatchObject({ Success: false, Message: message });
