@@ -3,6 +3,7 @@
 // tests' password hashing every time. Here the quick files go first: the unit tables, then the
 // service files from the quickest to the slowest as they run on a busy machine.
 const Sequencer = require('@jest/test-sequencer').default;
+const { filesForActiveMutant } = require('./coverageFiles.cjs');
 
 const SLOW_LAST = [
   'server/pushStream.test.ts',
@@ -24,7 +25,10 @@ const weight = (path) => {
 
 class FastFirst extends Sequencer {
   sort(tests) {
-    return [...tests].sort((a, b) => weight(a.path) - weight(b.path) || a.path.localeCompare(b.path));
+    // Under a mutant, only the files whose tests reach it: the others would load only to skip every test.
+    const reaching = filesForActiveMutant();
+    const wanted = reaching ? tests.filter((t) => reaching.has(t.path)) : [...tests];
+    return wanted.sort((a, b) => weight(a.path) - weight(b.path) || a.path.localeCompare(b.path));
   }
 }
 

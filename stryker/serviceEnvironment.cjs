@@ -5,10 +5,22 @@
 // first test under it: a slip in start-up code breaks every test after it, so the first test of
 // each file is enough to notice, and a slip no test notices costs one test per file, not all.
 const { TestEnvironment } = require('jest-environment-node');
+const coverageFiles = require('./coverageFiles.cjs');
 
 class ServiceEnvironment extends TestEnvironment {
   #reached = new Map();
   #before;
+  #testPath;
+
+  constructor(config, context) {
+    super(config, context);
+    this.#testPath = context.testPath;
+  }
+
+  async teardown() {
+    coverageFiles.save();
+    await super.teardown();
+  }
 
   #coverage() {
     const ns = this.global[this.global.__strykerGlobalNamespace__ ?? '__stryker__'];
@@ -32,6 +44,8 @@ class ServiceEnvironment extends TestEnvironment {
         for (const id of this.#reached.get(block) ?? []) mine[id] = (mine[id] ?? 0) + 1;
         this.#reached.delete(block);
       }
+    } else if (event.name === 'test_done' && ns.currentTestId) {
+      coverageFiles.note(this.#testPath, Object.keys(cov.perTest[ns.currentTestId] ?? {}));
     }
   }
 }
