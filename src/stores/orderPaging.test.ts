@@ -1,0 +1,158 @@
+import type { FakeService, Reply } from '../test/fakeService';
+import { fakeOrders, LIST, listReply, noReply, queryOf, refusedReply, resetOrderStores, startOrderService } from '../test/orderFixtures';
+import { notifySessionEnd } from '../common/session';
+import { Toast } from '../common/Toast';
+import { OrderFinish } from './OrderFinish';
+import { OrderList } from './OrderList';
+
+// The waiting orders ("委派订单") and the accepted orders (completion, dispatch and report lists)
+// page the same way; each row names how its list is opened and what its first page asks for.
+type PagedStore = typeof OrderList | typeof OrderFinish;
+
+interface OrderListCase {
+  store: PagedStore;
+  /** Opens the list's first tab. */
+  open: () => Promise<void>;
+  /** The query of that first page. */
+  first: string;
+}
+
+const LISTS: [string, OrderListCase][] = [
+  ['the waiting orders', { store: OrderList, open: () => OrderList.changeTab(0), first: 'carrierStatus=1&pageIndex=1&pageSize=10' }],
+  [
+    'the accepted orders',
+    { store: OrderFinish, open: () => OrderFinish.changeTab(0), first: 'carrierStatus=2&excuteStatus=1,2&pageIndex=1&pageSize=10' },
+  ],
+];
+
+let service: FakeService;
+
+beforeEach(async () => {
+  resetOrderStores();
+  service = await startOrderService();
+});
+
+afterEach(() => service.close());
+
+const firstPage = fakeOrders(10, 1);
+const firstIds = firstPage.map((o) => o.OrderId as number);
+const pages = () => service.calls(LIST).map((r) => r.query.pageIndex);
+
+describe.each(LISTS)('%s', (_list, { store, open, first }) => {
+  /** Loads a first page of ten, then answers the next page with `reply`. */
+  async function nextPageAnswered(reply: Reply) {
+    service.on(LIST, listReply(firstPage));
+    await open();
+    service.on(LIST, reply);
+    await store.loadMoreData();
+  }
+
+  it.each<[string, Reply, number, boolean]>([
+    // name, first-page reply, records, lodaMore
+    ['records replace the list', listReply(fakeOrders(3, 50)), 3, true],
+    ['an empty page ends paging', listReply([]), 0, false],
+    ['a refused request empties the list', refusedReply(), 0, true],
+    // The two records shown belong to another tab; the placeholders give way to a retry.
+    ["no reply drops another tab's records and ends the placeholders", noReply, 0, true],
+  ])('first page: %s', async (_name, reply, records, lodaMore) => {
+    store.listData = fakeOrders(2, 90);
+    service.on(LIST, reply);
+    await open();
+    expect(service.calls(LIST).map(queryOf)).toEqual([first]);
+    expect(store.listData).toHaveLength(records);
+    expect(store.lodaMore).toBe(lodaMore);
+    expect(store.showLoading).toBe(false);
+  });
+
+  it.each<[string, Reply, number[], boolean]>([
+    ['records are appended', listReply(fakeOrders(2, 11)), [...firstIds, 11, 12], true],
+    ['an empty page keeps the list and ends paging', listReply([]), firstIds, false],
+    ['a refused request empties the whole list', refusedReply(), [], true],
+    ['no reply changes nothing', noReply, firstIds, true],
+  ])('next page: %s', async (_name, reply, ids, lodaMore) => {
+    await nextPageAnswered(reply);
+    expect(store.listData.map((o) => o.OrderId)).toEqual(ids);
+    expect(store.lodaMore).toBe(lodaMore);
+    expect(store.showLoading).toBe(false);
+  });
+
+  it('after a next page without an answer asks nothing more until the carrier retries, then asks that page again', async () => {
+    await nextPageAnswered(noReply);
+    await store.loadMoreData();
+    await store.loadMoreData();
+    expect(pages()).toEqual(['1', '2']);
+    expect(store.moreFailed).toBe(true);
+
+    service.on(LIST, listReply([]));
+    await store.retryMore();
+    expect(pages()).toEqual(['1', '2', '2']);
+    expect(store.moreFailed).toBe(false);
+    expect(store.lodaMore).toBe(false);
+
+    service.on(LIST, listReply(fakeOrders(1)));
+    await store.searchList();
+    expect(store.lodaMore).toBe(true);
+  });
+
+  it('asks one next page however often the end reports itself meanwhile, and none after a failed first page', async () => {
+    service.on(LIST, listReply(firstPage));
+    await open();
+    service.on(LIST, listReply(fakeOrders(10, 20)));
+    await Promise.all([store.loadMoreData(), store.loadMoreData(), store.loadMoreData()]);
+    expect(pages()).toEqual(['1', '2']);
+    expect(store.listData).toHaveLength(20);
+
+    // A search that got no answer keeps the cards of the same search on screen; they are not its first page.
+    store._onSearchChange('水泥');
+    service.on(LIST, listReply(fakeOrders(3, 40)));
+    await store.searchList();
+    service.on(LIST, noReply);
+    await store.searchList();
+    expect(store.listData).toHaveLength(3);
+    await store.loadMoreData();
+    expect(service.calls(LIST).map((r) => [r.query.pageIndex, r.query.word ?? ''])).toEqual([
+      ['1', ''], ['2', ''], ['1', '水泥'], ['1', '水泥'],
+    ]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no answer', noReply, '服务器访问失败，请稍后再试'],
+    ['a refusal', refusedReply('列表暂不可用'), '列表暂不可用'],
+  ])('%s says so once, and a failed refresh of the same tab keeps its records', async (_name, reply, notice) => {
+    service.on(LIST, listReply(firstPage));
+    await open();
+    Toast.hide();
+    service.on(LIST, reply);
+    await open();
+    expect(Toast.current()?.text).toBe(notice);
+    expect(store.listData).toHaveLength(reply === noReply ? 10 : 0);
+    expect(store.loadFailed).toBe(reply === noReply);
+  });
+
+  it('a retry asks again for the first page that failed, search text and all', async () => {
+    await open();
+    service.on(LIST, noReply);
+    store._onSearchChange('唐山');
+    await store.searchList();
+    service.on(LIST, listReply(fakeOrders(2)));
+    await store.retry();
+    const [, failed, retried] = service.calls(LIST).map(queryOf);
+    expect(failed).toContain('word=唐山');
+    expect(retried).toBe(failed);
+    expect(store).toMatchObject({ loadFailed: false, showLoading: false, inputText: '唐山' });
+    expect(store.listData).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a first page', open],
+    ['a further page', () => store.loadMoreData()],
+    ['a quiet reload', () => store.refreshShown()],
+  ])('%s answered after the session ended is dropped: the next account sees none of these orders', async (_what, ask) => {
+    service.on(LIST, listReply(firstPage));
+    await open();
+    const late = ask();
+    notifySessionEnd();
+    await late;
+    expect(store.listData).toEqual([]);
+  });
+});
