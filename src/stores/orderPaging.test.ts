@@ -57,7 +57,10 @@ describe.each(LISTS)('%s', (_list, { store, open, first }) => {
   ])('first page: %s', async (_name, reply, records, lodaMore) => {
     store.listData = fakeOrders(2, 90);
     service.on(LIST, reply);
-    await open();
+    const load = open();
+    // Meanwhile the placeholders cover the other tab's cards.
+    expect(store.showLoading).toBe(true);
+    await load;
     expect(service.calls(LIST).map(queryOf)).toEqual([first]);
     expect(store.listData).toHaveLength(records);
     expect(store.lodaMore).toBe(lodaMore);
@@ -74,19 +77,28 @@ describe.each(LISTS)('%s', (_list, { store, open, first }) => {
     expect(store.listData.map((o) => o.OrderId)).toEqual(ids);
     expect(store.lodaMore).toBe(lodaMore);
     expect(store.showLoading).toBe(false);
+    // The cards stay; only the next page waits to be asked for again.
+    expect(store.loadFailed).toBe(false);
   });
 
   it('after a next page without an answer asks nothing more until the carrier retries, then asks that page again', async () => {
+    await store.retryMore();
+    expect(pages()).toEqual([]);
     await nextPageAnswered(noReply);
     await store.loadMoreData();
     await store.loadMoreData();
     expect(pages()).toEqual(['1', '2']);
     expect(store.moreFailed).toBe(true);
 
-    service.on(LIST, listReply([]));
+    service.on(LIST, listReply(fakeOrders(2, 11)));
     await store.retryMore();
     expect(pages()).toEqual(['1', '2', '2']);
     expect(store.moreFailed).toBe(false);
+    expect(store.listData.map((o) => o.OrderId)).toEqual([...firstIds, 11, 12]);
+
+    service.on(LIST, listReply([]));
+    await store.loadMoreData();
+    expect(pages()).toEqual(['1', '2', '2', '3']);
     expect(store.lodaMore).toBe(false);
 
     service.on(LIST, listReply(fakeOrders(1)));
@@ -141,6 +153,19 @@ describe.each(LISTS)('%s', (_list, { store, open, first }) => {
     expect(retried).toBe(failed);
     expect(store).toMatchObject({ loadFailed: false, showLoading: false, inputText: '唐山' });
     expect(store.listData).toHaveLength(2);
+  });
+
+  it('a quiet reload replaces the cards with as many as the pages on screen, keeping them meanwhile', async () => {
+    service.on(LIST, listReply(firstPage));
+    await open();
+    service.on(LIST, listReply(fakeOrders(10, 11)));
+    await store.loadMoreData();
+    service.on(LIST, listReply(fakeOrders(20, 31)));
+    const reload = store.refreshShown();
+    expect(store.showLoading).toBe(false);
+    await reload;
+    expect(service.calls(LIST).map((r) => [r.query.pageIndex, r.query.pageSize]).at(-1)).toEqual(['1', '20']);
+    expect(store.listData.map((o) => o.OrderId)).toEqual(fakeOrders(20, 31).map((o) => o.OrderId));
   });
 
   it.each<[string, () => Promise<void>]>([
