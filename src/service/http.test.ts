@@ -83,6 +83,12 @@ describe('HTTP client', () => {
       null,
     ],
     [
+      'a 503 whose JSON says Success is a failure all the same, never taken as done',
+      { status: 503, statusText: 'Service Unavailable', body: { Success: true, Code: 0, Message: '装车成功' } },
+      { error: FAILURE_TEXTS.status, detail: 'HTTP 503 Service Unavailable' },
+      null,
+    ],
+    [
       'a 502 with an HTML body yields the same',
       { status: 502, statusText: 'Bad Gateway', body: '<html></html>' },
       { error: FAILURE_TEXTS.status, detail: 'HTTP 502 Bad Gateway' },
