@@ -1,4 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { appFolder } from '../appFolders.mjs';
 
-// The fleet stores: trucks, drivers and the registers' shared paging.
-export default mutationConfig('app', ['src/stores/CarStore.ts', 'src/stores/DriverStore.ts', 'src/stores/register.ts'], 'app-stores-fleet');
+export default appFolder('app-stores-fleet');

@@ -1,4 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { appFolder } from '../appFolders.mjs';
 
-// The outbox: actions kept while the service cannot be reached, and their sending.
-export default mutationConfig('app', ['src/stores/Outbox.ts', 'src/stores/outbox/**/*.ts'], 'app-stores-outbox');
+export default appFolder('app-stores-outbox');

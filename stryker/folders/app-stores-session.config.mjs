@@ -1,8 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { appFolder } from '../appFolders.mjs';
 
-// The session stores: sign-in, the shared app state and the dashboard's figures.
-export default mutationConfig(
-  'app',
-  ['src/stores/LoginStore.ts', 'src/stores/AppState.ts', 'src/stores/counterFields.ts'],
-  'app-stores-session',
-);
+export default appFolder('app-stores-session');
