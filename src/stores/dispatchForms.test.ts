@@ -2,10 +2,13 @@ import { runInAction } from 'mobx';
 import { installNavigator } from '../common/Actions';
 import { Toast } from '../common/Toast';
 import { port } from '../platform';
-import { CHANGE, drivers, FORM, okReply, REPORT, resetDispatchStores, sentLines, startDispatchService, trucks } from '../test/dispatchFixtures';
+import { onStale } from '../common/staleLists';
+import { CHANGE, drivers, fakeLine, FORM, okReply, REPORT, resetDispatchStores, SEND, sentLines, startDispatchService, trailers, trucks } from '../test/dispatchFixtures';
 import type { FakeService, Reply } from '../test/fakeService';
 import { noReply, refusedReply } from '../test/orderFixtures';
 import { CHANGE_ORDER_STATUS, EditCar } from './EditCar';
+import { EditCarDetile } from './EditCarDetile';
+import { SendCar } from './SendCar';
 import { ReportCar, UNFINISHED } from './ReportCar';
 
 // The dispatch change ("修改派车") and the truck report: what the forms send, and that the
@@ -194,5 +197,84 @@ describe('the truck report', () => {
     expect(Toast.current()?.text).toBe('服务器访问失败，请稍后再试');
     expect(pops).toBe(0);
     expect(ReportCar.Carlist.map((t) => t.PlateNumber)).toEqual(['冀B12345']);
+  });
+});
+
+describe('the line-detail form ("车辆详情")', () => {
+  const setLines = () => runInAction(() => (SendCar.CarList = [fakeLine({ PlateNumber: '冀B1', DriverTel: '13900000001' }), fakeLine({ PlateNumber: '冀B2', DriverTel: '13900000002' })]));
+
+  it('shows the line it is opened on, and a pick goes into that line alone', () => {
+    setLines();
+    runInAction(() => EditCarDetile.attach(1));
+    expect([EditCarDetile.PlateNumber, EditCarDetile.DriverTel]).toEqual(['冀B2', '13900000002']);
+    runInAction(() => {
+      EditCarDetile.selectCar(trucks[0]);
+      EditCarDetile.selectHeadCar(trailers[0]);
+      EditCarDetile.selectDriver(drivers[0]);
+    });
+    expect(SendCar.CarList[1]).toMatchObject({ PlateNumber: '冀B12345', PlateBackNumber: '冀B6789挂', DriverName: '张伟', DriverTel: '13912345601', DriverId: 11 });
+    expect(SendCar.CarList[0]).toMatchObject({ PlateNumber: '冀B1', DriverTel: '13900000001' });
+  });
+
+  it('a typed number stays on the form until the checked save, and a closed form changes no line', () => {
+    setLines();
+    runInAction(() => {
+      EditCarDetile.attach(0);
+      EditCarDetile.changeDetailTel('123');
+    });
+    // Left with "取消": the line keeps its number.
+    expect(SendCar.CarList[0].DriverTel).toBe('13900000001');
+    runInAction(() => {
+      EditCarDetile.changeDetailTel('13900000009');
+      EditCarDetile.keepTel();
+    });
+    expect(SendCar.CarList[0].DriverTel).toBe('13900000009');
+
+    runInAction(() => {
+      EditCarDetile.detach();
+      EditCarDetile.selectCar(trucks[1]);
+      EditCarDetile.keepTel();
+    });
+    expect(SendCar.CarList.map((l) => l.PlateNumber)).toEqual(['冀B1', '冀B2']);
+    // A line that is not there opens nothing to write into.
+    runInAction(() => EditCarDetile.attach(5));
+    runInAction(() => EditCarDetile.selectCar(trucks[1]));
+    expect(SendCar.CarList.map((l) => l.PlateNumber)).toEqual(['冀B1', '冀B2']);
+  });
+});
+
+describe('sending new dispatch lines', () => {
+  it.each<[string, Partial<Parameters<typeof fakeLine>[0]>, number]>([
+    ['a charge that is no number', { CarriageUnitExpenses: 'abc' }, 2],
+    ['an empty quantity', { Weight: '' }, 2],
+    ['a quantity of letters', { Weight: 'x1' }, 2],
+  ])('%s on a ticked line is not sent; the toast names the line', async (_name, bad, place) => {
+    runInAction(() => (SendCar.CarList = [fakeLine({ select: false, Weight: 'bad' }), fakeLine({ PlateNumber: '冀B1', DriverTel: '13900000001' }), fakeLine({ PlateNumber: '冀B2', DriverTel: '13900000002', ...bad })]));
+    await SendCar._sendCarList('PC9');
+    expect(service.calls(SEND)).toHaveLength(0);
+    expect(Toast.current()?.text).toBe(`第${place}车：请在车辆详情中填写承运费用和货品数量`);
+  });
+
+  it.each<[string, Reply, string, number, boolean]>([
+    // name, reply, toast, screens closed, lists told to reload
+    ['taken: the truck picked is let go, the screen closes and the order and waybill lists reload', okReply('派车成功'), '派车成功', 1, true],
+    ['refused: the lines and the truck picked stay for another try', refusedReply('派车量超过订单剩余量'), '派车量超过订单剩余量', 0, false],
+    ['not answered: the lines stay', noReply, '服务器访问失败，请稍后再试', 0, false],
+  ])('a dispatch %s', async (_name, reply, toast, closed, stale) => {
+    runInAction(() => {
+      SendCar.CarList = [fakeLine()];
+      SendCar.PlateNumber = '冀B22222';
+    });
+    const heard: string[][] = [];
+    const off = onStale((topics) => heard.push(topics));
+    service.on(SEND, reply);
+    await SendCar._sendCarList('PC9');
+    off();
+    expect(Toast.current()?.text).toBe(toast);
+    expect(pops).toBe(closed);
+    expect(heard).toEqual(stale ? [['orders', 'waybills']] : []);
+    expect(SendCar.CarList).toHaveLength(1);
+    expect(SendCar.PlateNumber).toBe(stale ? '' : '冀B22222');
+    expect(SendCar.sending).toBe(false);
   });
 });
