@@ -278,3 +278,49 @@ describe('sending new dispatch lines', () => {
     expect(SendCar.sending).toBe(false);
   });
 });
+
+describe('the dispatch screen', () => {
+  const orderReply = (id: number): Reply => okReply('', { OrderId: id, OrderNumber: `DD${id}`, CarrierStatus: 2, ExecutionStatus: 2 });
+
+  it.each<[string, Reply, boolean, string]>([
+    ['an order the service sends', orderReply(7), true, ''],
+    ['a refused order', refusedReply('订单已完结'), false, '订单已完结'],
+    ['an order without an answer', noReply, false, '加载失败，请检查网络后重试'],
+  ])('loads %s as a dispatch, and holds it only when it came', async (_name, reply, held, why) => {
+    service.on('carrier/order/listDetail', reply);
+    await SendCar.loadOrder(7);
+    expect(service.calls('carrier/order/listDetail')[0].form).toEqual({ orderId: '7', OperType: '1' });
+    expect(SendCar.holdsOrder(7)).toBe(held);
+    expect(SendCar.holdsOrder(8)).toBe(false);
+    expect(SendCar.loadErrors.order).toBe(why);
+  });
+
+  it("drops a late reply for the order opened before, so lines are never added to another order", async () => {
+    let answerFirst!: () => void;
+    service.on('carrier/order/listDetail', (req) =>
+      req.form.orderId === '7' ? new Promise<Reply>((resolve) => (answerFirst = () => resolve(orderReply(7)))) : orderReply(8),
+    );
+    const first = SendCar.loadOrder(7);
+    await service.waitForCall('carrier/order/listDetail');
+    await SendCar.loadOrder(8);
+    answerFirst();
+    await first;
+    expect(SendCar.holdsOrder(8)).toBe(true);
+    expect(SendCar.holdsOrder(7)).toBe(false);
+  });
+
+  it('typing and ticking change only the line typed on', () => {
+    runInAction(() => {
+      SendCar.CarList = [fakeLine({ PlateNumber: 'A' }), fakeLine({ PlateNumber: 'B' })];
+      SendCar.changeWeight('31.5', 1);
+      SendCar.changeCarriageUnitExpenses('90', 1);
+      SendCar.changeAddress('天津港', 1);
+      SendCar._selectChange(undefined, 1);
+      SendCar.changeWeight('1', 5);
+    });
+    expect(SendCar.CarList[0]).toEqual(fakeLine({ PlateNumber: 'A' }));
+    expect(SendCar.CarList[1]).toMatchObject({ Weight: '31.5', CarriageUnitExpenses: '90', DeliveryAddress: '天津港', select: false });
+    runInAction(() => SendCar._selectChange(undefined, 1));
+    expect(SendCar.CarList[1].select).toBe(true);
+  });
+});
