@@ -1,7 +1,8 @@
 import { autorun } from 'mobx';
 import { installNavigator, type Navigator } from '../common/Actions';
 import { notifySessionEnd } from '../common/session';
-import { startCountersEarly } from '../service';
+import { earlyCounterFigures, startCountersEarly } from '../service';
+import { earlyCountersSettled } from '../service/earlyCounters';
 import { startFakeService, type FakeService } from '../test/fakeService';
 import { AppStateStore, COUNTER_FIELDS } from './AppState';
 
@@ -101,5 +102,16 @@ describe('AppState.TotalCount', () => {
     const next = new AppStateStore();
     await next.TotalCount();
     expect(svc.calls(PATH).length).toBe(4);
+  });
+
+  it.each<[string, object, unknown]>([
+    ['a success gives its figures', { Success: true, Code: 0, Message: '', Data: COUNTS }, COUNTS],
+    ['a refusal gives none, so the first frame never draws a refused reply as figures', { Success: false, Code: 1, Message: '失败', Data: COUNTS }, undefined],
+  ])('the first frame before the stores: %s', async (_name, body, figures) => {
+    svc.on(PATH, { body });
+    startCountersEarly();
+    await earlyCountersSettled(5000);
+    expect(earlyCounterFigures()).toEqual(figures);
+    await new AppStateStore().TotalCount();
   });
 });
