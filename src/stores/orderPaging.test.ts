@@ -1,9 +1,11 @@
 import type { FakeService, Reply } from '../test/fakeService';
 import { fakeOrders, LIST, listReply, noReply, queryOf, refusedReply, resetOrderStores, startOrderService } from '../test/orderFixtures';
 import { notifySessionEnd } from '../common/session';
+import { settle } from '../test/inFlight';
 import { Toast } from '../common/Toast';
-import { OrderFinish } from './OrderFinish';
-import { OrderList } from './OrderList';
+import { installNavigator } from '../common/Actions';
+import { OrderFinish, OrderFinishStore } from './OrderFinish';
+import { OrderList, OrderListStore } from './OrderList';
 
 // The waiting orders ("委派订单") and the accepted orders (completion, dispatch and report lists)
 // page the same way; each row names how its list is opened and what its first page asks for.
@@ -147,7 +149,9 @@ describe.each(LISTS)('%s', (_list, { store, open, first }) => {
     store._onSearchChange('唐山');
     await store.searchList();
     service.on(LIST, listReply(fakeOrders(2)));
-    await store.retry();
+    const again = store.retry();
+    expect(store.showLoading).toBe(true);
+    await again;
     const [, failed, retried] = service.calls(LIST).map(queryOf);
     expect(failed).toContain('word=唐山');
     expect(retried).toBe(failed);
@@ -179,5 +183,59 @@ describe.each(LISTS)('%s', (_list, { store, open, first }) => {
     notifySessionEnd();
     await late;
     expect(store.listData).toEqual([]);
+  });
+});
+
+describe.each<[string, () => typeof OrderList | typeof OrderFinish, string]>([
+  ['the waiting orders', () => new OrderListStore(), 'carrierStatus=1&pageIndex=2&pageSize=10&word='],
+  ['the accepted orders', () => new OrderFinishStore(), 'carrierStatus=2&excuteStatus=1,2&pageIndex=2&pageSize=10&word='],
+])('%s, as the app starts them', (_list, make, next) => {
+  it('ask for a next page of their first tab after its first page', async () => {
+    const store = make();
+    service.on(LIST, listReply(firstPage));
+    await store.loadMoreData();
+    expect(service.calls(LIST).map(queryOf)).toEqual([next]);
+  });
+});
+
+describe('the accepted orders by tab and by list', () => {
+  it.each<[string, () => Promise<void>, string]>([
+    ['the unfinished tab', () => OrderFinish.changeTab(0), 'carrierStatus=2&excuteStatus=1,2&pageIndex=1&pageSize=10'],
+    ['the finished tab', () => OrderFinish.changeTab(1), 'carrierStatus=2&excuteStatus=3&pageIndex=1&pageSize=10'],
+    ['a pull on the finished tab', () => OrderFinish.changeTab(1).then(() => OrderFinish.initlistData()), 'carrierStatus=2&excuteStatus=3&pageIndex=1&pageSize=10'],
+    ["the dispatch list's own filter", () => OrderFinish.initlistData('2', '1,2'), 'carrierStatus=2&excuteStatus=1,2&pageIndex=1&pageSize=10'],
+  ])('%s asks for its own orders', async (_name, open, query) => {
+    service.on(LIST, listReply(firstPage));
+    await open();
+    expect(service.calls(LIST).map(queryOf).at(-1)).toBe(query);
+    expect(OrderFinish.showLoading).toBe(false);
+  });
+});
+
+describe('declaring an order finished', () => {
+  const END = 'carrier/order/finish';
+  let pops: number;
+  beforeEach(() => {
+    pops = 0;
+    installNavigator({ open: () => undefined, pop: () => void pops++, reset: () => undefined, refresh: () => undefined });
+  });
+  afterEach(() => installNavigator(null));
+
+  it.each<[string, Reply, string, number, number]>([
+    // name, reply, toast, list reloads, screens closed
+    ['taken, in the service\'s words', { body: { Success: true, Code: 0, Message: '完结成功' } }, '完结成功', 1, 1],
+    ['taken without words', { body: { Success: true, Code: 0, Message: '' } }, '订单已完结', 1, 1],
+    ['refused', refusedReply('订单尚有未签收运单'), '订单尚有未签收运单', 0, 1],
+    ['refused without words', refusedReply(''), '服务器错误', 0, 1],
+    ['not answered: the list stays open to try again', noReply, '服务器访问错误，请稍后再试', 0, 0],
+  ])('%s', async (_name, reply, toast, reloads, closed) => {
+    service.on(END, reply);
+    service.on(LIST, listReply(firstPage));
+    await OrderFinish.endOrder(7);
+    expect(service.calls(END).map((r) => r.rawPath)).toEqual(['carrier/order/finish?orderId=7']);
+    await settle();
+    expect(service.calls(LIST)).toHaveLength(reloads);
+    expect(Toast.current()?.text).toBe(toast);
+    expect(pops).toBe(closed);
   });
 });

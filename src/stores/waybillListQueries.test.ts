@@ -1,3 +1,4 @@
+import { notifySessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { type FakeService, type Reply, startFakeService } from '../test/fakeService';
 import { noReply, queryOf, refusedReply } from '../test/orderFixtures';
@@ -57,6 +58,18 @@ describe('the waybill list asks for', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
+    ['a tab', () => ConsignList.changeTab('refused', undefined)],
+    ['a stage', () => ConsignList.changeTrans('arrived', undefined)],
+    ['a search', () => ConsignList.searchList(undefined)],
+  ])("changing %s covers the last list's cards with placeholders until its own arrive", async (_name, change) => {
+    await ConsignList.initlistData(undefined);
+    const pending = change();
+    expect(ConsignList.showLoading).toBe(true);
+    await pending;
+    expect(ConsignList.showLoading).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>]>([
     ['a tab', () => ConsignList.changeTab('accepted', undefined)],
     ['a stage', () => ConsignList.changeTrans('arrived', undefined)],
   ])('changing %s empties the search box and asks without the word', async (_name, change) => {
@@ -102,6 +115,14 @@ describe('a failed load of the waybill list', () => {
     await ConsignList.retry();
     expect(ConsignList.loadError).toBe('');
   });
+});
+
+it("the next account does not start on this one's failed load", async () => {
+  service.on(WAYBILL_LIST, refusedReply('列表暂不可用'));
+  await ConsignList.changeTab('refused', undefined);
+  expect(ConsignList.loadError).toBe('列表暂不可用');
+  notifySessionEnd();
+  expect(ConsignList).toMatchObject({ loadError: '', listData: [], showLoading: true });
 });
 
 describe('deleting a waiting waybill', () => {
