@@ -17,8 +17,10 @@ export const APP_FOLDERS = {
   'app-stores-fleet': ['src/stores/CarStore.ts', 'src/stores/DriverStore.ts', 'src/stores/register.ts'],
   // Sign-in, the dashboard's figures.
   'app-stores-session': ['src/stores/LoginStore.ts', 'src/stores/AppState.ts', 'src/stores/counterFields.ts'],
-  // Actions kept while the service cannot be reached, and their sending.
-  'app-stores-outbox': ['src/stores/Outbox.ts', 'src/stores/outbox/**/*.ts'],
+  // Actions kept while the service cannot be reached, and their sending: the store, whose tests
+  // wait on real retries and take long, apart from the verdicts, storage and requests it uses.
+  'app-stores-outbox': ['src/stores/Outbox.ts'],
+  'app-stores-outbox-parts': ['src/stores/outbox/**/*.ts'],
 };
 
 export function appFolder(name) {
