@@ -5,7 +5,9 @@ import { mutationConfig } from './base.mjs';
 // a shared machine. Together they take every file of APP_LOGIC once (runFolders.mjs checks).
 
 export const APP_FOLDERS = {
-  'app-common': ['src/common/**/*.ts'],
+  'app-common': ['src/common/**/*.ts', '!src/common/photoCheck/**'],
+  // The photo check, judged by its labelled set of photos rather than by the app's unit tests.
+  'app-photo-check': ['src/common/photoCheck/**/*.ts'],
   'app-service': ['src/service/**/*.ts'],
   // The lists: waybills, incoming and accepted orders, messages.
   'app-stores-lists': ['src/stores/ConsignList.ts', 'src/stores/OrderList.ts', 'src/stores/OrderFinish.ts', 'src/stores/FeedBaseStore.ts'],
@@ -23,7 +25,10 @@ export const APP_FOLDERS = {
   'app-stores-outbox-parts': ['src/stores/outbox/**/*.ts'],
 };
 
+/** Folders judged by another Jest project than the app's (stryker/jest.<project>.cjs). */
+const PROJECTS = { 'app-photo-check': 'photo' };
+
 export function appFolder(name) {
   // Another pass (the service's) may run beside this one: three test processes each.
-  return { ...mutationConfig('app', APP_FOLDERS[name], name), concurrency: 3 };
+  return { ...mutationConfig(PROJECTS[name] ?? 'app', APP_FOLDERS[name], name), concurrency: 3 };
 }
