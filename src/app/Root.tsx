@@ -5,6 +5,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider, useSafeAreaInsets
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
+import '../platform/keyToggles';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
