@@ -45,10 +45,11 @@ export function cutTexts(page: Page) {
         cut.push(`${text.slice(0, 20)} (cut short)`);
         continue;
       }
+      // Up to the card or row that holds it; a box that scrolls shows the rest when scrolled.
       let up = el.parentElement;
-      for (let i = 0; up && i < 4; i += 1, up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (style.overflowY === 'visible' || up.scrollHeight > up.clientHeight + 2) continue;
+      for (let i = 0; up && i < 6; i += 1, up = up.parentElement) {
+        const { overflowY } = getComputedStyle(up);
+        if (overflowY === 'visible' || overflowY === 'auto' || overflowY === 'scroll') continue;
         const frame = up.getBoundingClientRect();
         if (box.bottom > frame.bottom + 2 || box.top < frame.top - 2) {
           cut.push(`${text.slice(0, 20)} (in its row)`);
