@@ -4,9 +4,9 @@ import { SCENES } from './a11yScenes';
 import { expect, test } from './fixtures';
 import { cutTexts, enlargeText } from './largeTextCheck';
 
-// The waybill list is not among them: its cards take their height from the system's font scale,
-// which a browser never reports (the card's own test covers it).
-const CHECKED = ['首页', '我的', '添加派车', '添加车辆', '认证资料', '委派订单 待受理', '装车', '添加派车 计费方式 sheet'];
+// The waybill list's cards have a fixed height for its scrolling; they grow by the scale the page
+// measures its text zoom at.
+const CHECKED = ['首页', '我的', '添加派车', '添加车辆', '认证资料', '委派订单 待受理', '运单管理', '装车', '添加派车 计费方式 sheet'];
 
 const SIZES = [
   { scale: 1.3, name: 'the phone\'s largest text' },

@@ -10,6 +10,7 @@ import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
 import { StoreProvider } from './StoreContext';
+import { TextScaleProbe } from './TextScaleProbe';
 
 const SCENE_BACKGROUND = '#f7f7f7';
 
@@ -36,6 +37,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
           {Banner ? <Banner isConnected={isConnected} netReport={netReport} /> : null}
         </SystemBarsFrame>
         <PlatformOverlays />
+        <TextScaleProbe />
         <ToastHost />
         {BottomToasts ? <BottomToasts /> : null}
       </View>
