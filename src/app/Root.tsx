@@ -5,10 +5,12 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider, useSafeAreaInsets
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
+import '../platform/keyToggles';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
 import { StoreProvider } from './StoreContext';
+import { TextScaleProbe } from './TextScaleProbe';
 
 const SCENE_BACKGROUND = '#f7f7f7';
 
@@ -35,6 +37,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
           {Banner ? <Banner isConnected={isConnected} netReport={netReport} /> : null}
         </SystemBarsFrame>
         <PlatformOverlays />
+        <TextScaleProbe />
         <ToastHost />
         {BottomToasts ? <BottomToasts /> : null}
       </View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { textScale, useTextScale } from '../../common/textScale';
 import { waybillCardLabel, WAYBILL_LABEL_COLOURS } from '../../common/WaybillStatus';
 import { BackgroundText } from '../../components/BackgroundText';
 import { CommonButton } from '../../components/CommonButton';
@@ -36,14 +37,15 @@ export function refusalOf(item: WaybillRecord): string | null {
   return null;
 }
 
-export function cardHeight(item: WaybillRecord | null | undefined, buttonCount: number): number {
+export function cardHeight(item: WaybillRecord | null | undefined, buttonCount: number, scale = textScale()): number {
   if (!item || Object.keys(item).length === 0) return 0;
-  // Large system text makes every part taller by its scale; at the default size the card keeps its height.
-  const grow = Math.max(1, PixelRatio.getFontScale());
+  // Large text makes every part taller by its scale; at the default size the card keeps its height.
+  const grow = Math.max(1, scale);
   return Math.ceil(grow * (GAP + 2 * PADDING + HEAD + 3 * LINE + GOODS + (refusalOf(item) !== null ? REASON : 0) + (buttonCount > 0 ? FOOTER : 0)));
 }
 
 export function ConsignCard({ item, index, buttons = [], linktoDetail }: ConsignCardProps) {
+  const scale = useTextScale();
   if (!item || Object.keys(item).length === 0) return null;
   const label = waybillCardLabel(item.DriverAcceptanceStatus, item.TransportStatus);
   const colours = WAYBILL_LABEL_COLOURS[label];
@@ -53,7 +55,7 @@ export function ConsignCard({ item, index, buttons = [], linktoDetail }: Consign
   return (
     <TouchableOpacity
       activeOpacity={0.85}
-      style={[styles.card, { height: cardHeight(item, buttons.length) - GAP }]}
+      style={[styles.card, { height: cardHeight(item, buttons.length, scale) - GAP }]}
       onPress={() => linktoDetail?.(item.ConsignmentId)}
       // A link, not a button: the card holds buttons of its own, and a button's content is read as one name.
       accessibilityRole="link"

@@ -6,6 +6,7 @@ import { useStores } from '../../app/StoreContext';
 import { useStaleReload } from '../../app/useStaleReload';
 import { Actions } from '../../common/Actions';
 import { Images } from '../../common/Images';
+import { useTextScale } from '../../common/textScale';
 import {
   ACCEPT_TABS,
   type AcceptKey,
@@ -107,12 +108,13 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
 
   const data = ConsignList.listData;
   const tab = ConsignList.activeKey as AcceptKey;
+  const scale = useTextScale();
   const offsets = useMemo(() => {
     const out = new Array<number>(data.length + 1);
     out[0] = 0;
-    for (let i = 0; i < data.length; i++) out[i + 1] = out[i] + cardHeight(data[i], waybillActions(tab, data[i]?.TransportStatus).length);
+    for (let i = 0; i < data.length; i++) out[i + 1] = out[i] + cardHeight(data[i], waybillActions(tab, data[i]?.TransportStatus).length, scale);
     return out;
-  }, [data, tab]);
+  }, [data, tab, scale]);
 
   return (
     <View style={styles.container} testID="scene-WaybillScene">
