@@ -5,6 +5,8 @@ describe('status wording per screen', () => {
   it.each([
     [1, 1, '待受理', '待执行', '待受理', '待受理'],
     [3, 5, '已拒绝', '', '已拒绝', '已拒绝'],
+    // Refused while it ran: every screen but the completion card says refused, never its stage.
+    [3, 2, '已拒绝', '执行中', '已拒绝', '已拒绝'],
     [2, 1, '待提交', '待执行', '待执行', '待执行'],
     [2, 2, '调度中', '执行中', '执行中', '执行中'],
     [2, 3, '已完结', '已完结', '已完结', '已完结'],
