@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
-import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
 import { AppSafeArea } from './safeArea';
@@ -18,6 +17,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
   const Banner = router.bundle?.NetworkBanner;
   // Only screens behind the router show bottom toasts, so the host comes with it.
   const BottomToasts = router.bundle?.BottomToastHost;
+  const Overlays = router.bundle?.PlatformOverlays;
   useEffect(() => {
     const timer = setTimeout(() => port('launchScreen').close(850), 500);
     return () => clearTimeout(timer);
@@ -35,7 +35,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
           {/* A connection lost before the banner has loaded slides it in as it arrives. */}
           {Banner ? <Banner isConnected={isConnected} netReport={netReport} /> : null}
         </SystemBarsFrame>
-        <PlatformOverlays />
+        {Overlays ? <Overlays /> : null}
         <ToastHost />
         {BottomToasts ? <BottomToasts /> : null}
       </View>
