@@ -1,7 +1,9 @@
 // A second photo: on the loading form, the time from a picked file to its thumbnail for a photo
 // picked right after the first one (while the first's "图片上传成功" is still up), against the
 // first photo of the same round. Both are 4000 × 3000 camera photos, scaled on the page as the
-// uploader does. Goal: the second waits no longer than the first.
+// uploader does. Goal: the second waits no longer than the first. A second row picks the second on a
+// page that spends every frame's whole time on script (a loaded machine, a slow phone, anything drawn
+// frame by frame): the browser's toBlob, which encodes in idle time, kept such a picture 1–7 s.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +12,22 @@ import { type BenchCase, type Kit, median, MOBILE, ROUNDS } from './kit';
 import { drawPhoto } from './waybills';
 
 const GOAL = 1.25;
+// The busy page slows every step of the pick, not only the encoding: twice a quiet pick is the bound.
+const BUSY_GOAL = 2;
+
+// Runs in the page: 25 ms of script in every frame, so that the page has no idle time left.
+function busyFrames(on: boolean) {
+  const w = window as unknown as { __busy?: boolean };
+  const running = w.__busy;
+  w.__busy = on;
+  if (!on || running) return;
+  const frame = () => {
+    const until = performance.now() + 25;
+    while (performance.now() < until);
+    if (w.__busy) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
 
 // Runs in the page: notes when a file input takes a file, and answers, for the n-th thumbnail,
 // the first frame in which its picture has loaded, measured from that moment.
@@ -37,7 +55,7 @@ async function pick(page: Page, file: string, n: number): Promise<number> {
 }
 
 /** One round on a fresh page: the first photo, then the second as soon as the first's toast is up. */
-async function round(kit: Kit, base: string, token: string, file: string): Promise<[number, number]> {
+async function round(kit: Kit, base: string, token: string, file: string, busy = false): Promise<[number, number]> {
   const context = await kit.phoneContext();
   try {
     await context.addInitScript(
@@ -55,7 +73,9 @@ async function round(kit: Kit, base: string, token: string, file: string): Promi
     await page.getByTestId('scene-Unloading').getByText('确认装车').waitFor();
     const first = await pick(page, file, 1);
     await page.getByText('图片上传成功').waitFor();
+    if (busy) await page.evaluate(busyFrames, true);
     const second = await pick(page, file, 2);
+    await page.evaluate(busyFrames, false);
     await page.getByText('图片上传成功').waitFor();
     return [first, second];
   } finally {
@@ -72,14 +92,17 @@ export const photoPickCase: BenchCase = {
     const file = path.join(dir, 'slip.jpg');
     writeFileSync(file, await drawPhoto(await kit.browser()));
     await round(kit, service.url, service.token, file);
-    const firsts: number[] = [];
-    const seconds: number[] = [];
+    const quiet: [number, number][] = [];
+    const busy: [number, number][] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      const [a, b] = await round(kit, service.url, service.token, file);
-      firsts.push(a);
-      seconds.push(b);
+      quiet.push(await round(kit, service.url, service.token, file));
+      busy.push(await round(kit, service.url, service.token, file, true));
     }
-    console.log(`  rounds (first / second, ms): ${firsts.map((a, i) => `${a.toFixed(0)}/${seconds[i].toFixed(0)}`).join('  ')}`);
-    kit.report({ measure: 'loading photo: pick to thumbnail, second (toast up) vs first', project: median(seconds), baseline: median(firsts), goal: GOAL });
+    const shown = (pairs: [number, number][]) => pairs.map(([a, b]) => `${a.toFixed(0)}/${b.toFixed(0)}`).join('  ');
+    console.log(`  rounds (first / second, ms): ${shown(quiet)}; second on a busy page: ${shown(busy)}`);
+    const report = (measure: string, pairs: [number, number][], goal: number) =>
+      kit.report({ measure, project: median(pairs.map((p) => p[1])), baseline: median(pairs.map((p) => p[0])), goal });
+    report('loading photo: pick to thumbnail, second (toast up) vs first', quiet, GOAL);
+    report('loading photo: pick to thumbnail, second on a page busy every frame vs first', busy, BUSY_GOAL);
   },
 };

@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
+import '../platform/keyToggles';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
 import { AppSafeArea } from './safeArea';
 import { StoreProvider } from './StoreContext';
+import { TextScaleProbe } from './TextScaleProbe';
 
 const SCENE_BACKGROUND = '#f7f7f7';
 
@@ -36,6 +38,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
           {Banner ? <Banner isConnected={isConnected} netReport={netReport} /> : null}
         </SystemBarsFrame>
         {Overlays ? <Overlays /> : null}
+        <TextScaleProbe />
         <ToastHost />
         {BottomToasts ? <BottomToasts /> : null}
       </View>

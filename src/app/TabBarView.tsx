@@ -62,7 +62,8 @@ export function TabBarView({ focused, onPress }: { focused: number; onPress: (in
 const styles = lazyStyles({
   bar: {
     flexDirection: 'row',
-    height: TAB_BAR_HEIGHT,
+    // The bar's height at the default text size; large text makes it taller rather than cut.
+    minHeight: TAB_BAR_HEIGHT,
     paddingBottom: Constants.isIPhoneX ? 34 : 0,
     backgroundColor: '#f6f6f6',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -13,6 +13,21 @@ if (typeof navigator !== 'undefined' && navigator.mediaDevices?.enumerateDevices
     .catch(() => {});
 }
 
+/**
+ * The canvas as a JPEG, encoded at once. The browser's toBlob encodes in the page's idle time: on a
+ * page busy every frame (a loaded machine, a slow phone, anything drawn frame by frame) it found
+ * none and waited for its own time-outs, and the picture showed 1 to 7 s after it was picked.
+ */
+function jpegOf(canvas: HTMLCanvasElement): Blob {
+  const url = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+  // A canvas the browser cannot encode answers "data:,".
+  if (!url.startsWith('data:image/')) throw new Error('encode');
+  const text = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
 export async function shrink(file: File): Promise<PickedImage> {
   const source = URL.createObjectURL(file);
   try {
@@ -27,9 +42,7 @@ export async function shrink(file: File): Promise<PickedImage> {
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
     context.drawImage(img, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
-    if (!blob) throw new Error('encode');
-    const uri = URL.createObjectURL(blob);
+    const uri = URL.createObjectURL(jpegOf(canvas));
     keepCanvas(uri, canvas);
     return { uri, width, height };
   } finally {

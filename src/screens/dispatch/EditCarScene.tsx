@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
+import { acceptsNumberTyping } from '../../common/typedNumber';
 import { BackgroundText } from '../../components/BackgroundText';
 import { DECIMAL_4, type FieldDescriptor, FormRenderer, type Form, useForm } from '../../components/FormRenderer';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
@@ -44,8 +45,10 @@ export function editCarRows(store: EditCarStore): FieldDescriptor[] {
       name: 'CarriageUnitExpenses',
       label: '承运费用： ',
       isStar: true,
+      inputType: 'number',
       right: '元',
       placeholder: '请输入承运费用',
+      accept: acceptsNumberTyping,
       options: { initialValue: String(store.CarriageUnitExpenses), rules: [{ required: true }, decimal] },
     },
     {
@@ -53,8 +56,10 @@ export function editCarRows(store: EditCarStore): FieldDescriptor[] {
       name: 'Weight',
       label: '货品数量： ',
       isStar: true,
+      inputType: 'number',
       right: '吨',
       placeholder: '请输入货品数量',
+      accept: acceptsNumberTyping,
       options: { initialValue: String(store.Weight), rules: [{ required: true }, decimal] },
     },
     { type: 'input', name: 'DeliveryAddress', label: '收货地址： ', isStar: true, placeholder: '请输入收货地址', options: { initialValue: String(store.DeliveryAddress), rules: [{ required: true }] } },

@@ -29,18 +29,35 @@ async function openDispatchWith(...lines: ReturnType<typeof fakeLine>[]) {
   act(() => runInAction(() => void SendCar.CarList.push(...lines)));
 }
 
+const waybillForm = (model: Record<string, unknown>) =>
+  okReply('查询成功', {
+    SysCode: 'YD001',
+    model: { TruckNumber: 'PC5', ConsignmentId: 8, OrderId: 5, DriverTel: '13912345601', NetWeight: 32, DeliveryAddress: '天津港', ...model },
+    Order: { GoodsModelList: [] },
+  });
+
+async function openEdit(model: Record<string, unknown>) {
+  service.on(FORM, waybillForm(model));
+  screens.open('EditCar', { ConsignmentId: 8 });
+  await screen.findByTestId('field-Weight');
+}
+
 describe('charge and quantity rows', () => {
   const forms = [
     ['the add-line form', 'CarriageUnitExpenses'],
     ['the add-line form', 'Weight'],
     ['the line-detail form', 'CarriageUnitExpenses'],
     ['the line-detail form', 'Weight'],
+    ['修改派车', 'CarriageUnitExpenses'],
+    ['修改派车', 'Weight'],
   ] as const;
 
   it.each(forms)('on %s, %s takes only what a number can be as it is typed', async (form, name) => {
     if (form === 'the add-line form') {
       screens.open('AddCar', { title: '添加车辆' });
       await screen.findByTestId('scene-AddCar');
+    } else if (form === '修改派车') {
+      await openEdit({ ChargingWays: 2, CarriageUnitExpenses: 80, CarriageExpenses: 0 });
     } else {
       runInAction(() => void SendCar.CarList.push(fakeLine()));
       screens.open('AddCarDetile', { title: '车辆详情', index: 0 });
@@ -124,25 +141,12 @@ describe('a rate line’s freight', () => {
     expect(total()).toBeNull();
   });
 
-  const waybillForm = (model: Record<string, unknown>) =>
-    okReply('查询成功', {
-      SysCode: 'YD001',
-      model: { TruckNumber: 'PC5', ConsignmentId: 8, OrderId: 5, DriverTel: '13912345601', NetWeight: 32, DeliveryAddress: '天津港', ...model },
-      Order: { GoodsModelList: [] },
-    });
-
-  async function openEdit(model: Record<string, unknown>) {
-    service.on(FORM, waybillForm(model));
-    screens.open('EditCar', { ConsignmentId: 8 });
-    await screen.findByTestId('field-Weight');
-  }
-
   it('is shown on 修改派车 for a rate waybill as it opens, and follows the quantity typed', async () => {
     await openEdit({ ChargingWays: 2, CarriageUnitExpenses: 2720, CarriageExpenses: 0 });
     expect(total()).toHaveTextContent('运费合计约 87,040 元');
     fireEvent.changeText(field('Weight'), '30');
     expect(total()).toHaveTextContent('运费合计约 81,600 元');
-    fireEvent.changeText(field('Weight'), '3o');
+    fireEvent.changeText(field('Weight'), '');
     expect(total()).toBeNull();
   });
 

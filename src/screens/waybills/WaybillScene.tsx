@@ -6,6 +6,7 @@ import { useStores } from '../../app/StoreContext';
 import { useStaleReload } from '../../app/useStaleReload';
 import { Actions } from '../../common/Actions';
 import { Images } from '../../common/Images';
+import { useTextScale } from '../../common/textScale';
 import {
   ACCEPT_TABS,
   type AcceptKey,
@@ -107,7 +108,8 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
 
   const data = ConsignList.listData;
   const tab = ConsignList.activeKey as AcceptKey;
-  const offsets = useMemo(() => cardOffsets(data, (item) => waybillActions(tab, item?.TransportStatus).length), [data, tab]);
+  const scale = useTextScale();
+  const offsets = useMemo(() => cardOffsets(data, (item) => waybillActions(tab, item?.TransportStatus).length, scale), [data, tab, scale]);
 
   return (
     <View style={styles.container} testID="scene-WaybillScene">
