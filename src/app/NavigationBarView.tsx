@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Actions } from '../common/Actions';
 import { Constants } from '../common/Constants';
+import { lazyStyles } from '../common/lazyStyles';
 
 // The bar as drawn, without the router or the stores, so that the dashboard a returning carrier
 // sees first can draw it before either has loaded.
@@ -85,7 +86,7 @@ export function NavigationBarView(props: NavigationBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: {
     alignSelf: 'stretch',
     // The bar's height at the default text size; a title in large text makes it taller rather than cut.

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { afterNextPaint } from '../common/afterPaint';
 import { setMeasuredTextScale } from '../common/textScale';
 
 // Four full-width characters of 100 px text are 400 px wide at the designed size; a text zoom
@@ -20,8 +21,12 @@ export function TextScaleProbe() {
     };
     const observer = new ResizeObserver(measure);
     observer.observe(node);
-    measure();
-    return () => observer.disconnect();
+    // Read once the first frame is up, not in it: reading a size there lays the page out before it is drawn.
+    const cancel = afterNextPaint(measure);
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, []);
   if (Platform.OS !== 'web') return null;
   return (

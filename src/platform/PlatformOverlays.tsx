@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import { useOverlayFocus } from './overlayFocus';
 import { port } from './index';
 import { type PageDialog, pageDialogs, pageNotices } from './overlayState';
+import { lazyStyles } from '../common/lazyStyles';
 
 const NOTICE_SECONDS = 5;
 const ACCENT = '#EB8225';
@@ -129,7 +130,7 @@ function NoticeCard({ id, text, onPress }: { id: number; text: string; onPress: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1500 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   box: {

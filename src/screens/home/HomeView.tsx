@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationBarView } from '../../app/NavigationBarView';
 import { Actions } from '../../common/Actions';
 import { adapt, SCREEN_WIDTH } from '../../common/adapt';
 import { Images } from '../../common/Images';
 import { TitleCom } from '../../components/TitleCom';
 import type { CounterField } from '../../stores/AppState';
+import { lazyStyles } from '../../common/lazyStyles';
 
 // The dashboard as drawn, from plain figures: the home tab draws it from the stores, and a
 // returning carrier's first frame draws it from the counters' first reply before they have loaded.
@@ -109,7 +110,7 @@ export function HomeView({ counters }: { counters: Counters }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   container: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: adapt(10) },
   heading: { marginHorizontal: adapt(10) },

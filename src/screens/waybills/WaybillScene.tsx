@@ -23,7 +23,7 @@ import { pullReload, RefreshList } from '../../components/RefreshList';
 import { port } from '../../platform';
 import type { ConsignListStore, WaybillRecord } from '../../stores/ConsignList';
 import { SearchBox } from '../orders/SearchBox';
-import { type CardButton, cardHeight, ConsignCard } from './ConsignCard';
+import { type CardButton, cardOffsets, ConsignCard } from './ConsignCard';
 
 export const WAYBILL_SEARCH_PLACEHOLDER = '输入运单号，车牌号';
 
@@ -109,12 +109,7 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
   const data = ConsignList.listData;
   const tab = ConsignList.activeKey as AcceptKey;
   const scale = useTextScale();
-  const offsets = useMemo(() => {
-    const out = new Array<number>(data.length + 1);
-    out[0] = 0;
-    for (let i = 0; i < data.length; i++) out[i + 1] = out[i] + cardHeight(data[i], waybillActions(tab, data[i]?.TransportStatus).length, scale);
-    return out;
-  }, [data, tab, scale]);
+  const offsets = useMemo(() => cardOffsets(data, (item) => waybillActions(tab, item?.TransportStatus).length, scale), [data, tab, scale]);
 
   return (
     <View style={styles.container} testID="scene-WaybillScene">
