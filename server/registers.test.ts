@@ -41,6 +41,36 @@ test.each<[string, (o: number, p: number) => Promise<unknown>, string]>([
   ['another carrier\'s driver', (o) => sendCar({ list: [line(o, { DriverId: otherCarrier('drivers').id })] }), '第1车：司机不存在'],
   ['two orders at once', (o, p) => sendCar({ list: [line(o), line(p)] }), '一次只能为一个订单派车'],
   ['a change without a line', () => changeCar({ list: [] }), '请填写派车信息'],
+  // Each field of a line out of its range or left out, named with the line it is on.
+  ...([
+    ['ChargingWays', undefined, '计费方式不能为空'],
+    ['ChargingWays', 0, '计费方式不能小于1'],
+    ['ChargingWays', 3, '计费方式不能大于2'],
+    ['ChargingWays', 1.5, '计费方式必须是整数'],
+    ['CarriageUnitExpenses', '', '承运费用不能为空'],
+    ['CarriageUnitExpenses', -1, '承运费用不能小于0'],
+    ['CarriageUnitExpenses', 10_000_001, '承运费用不能大于10000000'],
+    ['CarriageUnitExpenses', '80.00001', '承运费用最多保留4位小数'],
+    ['CarriageExpenses', -1, '一口价不能小于0'],
+    ['CarriageExpenses', 10_000_001, '一口价不能大于10000000'],
+    ['Weight', '', '货品数量不能为空'],
+    ['Weight', 0, '货品数量必须大于0'],
+    ['Weight', 100_001, '货品数量不能大于100000'],
+    ['Weight', '1.00001', '货品数量最多保留4位小数'],
+    ['DeliveryAddress', '', '收货地址不能为空'],
+    ['DeliveryAddress', '址'.repeat(101), '收货地址不能超过100个字'],
+    ['PlateNumber', '', '车牌号不能为空'],
+    ['PlateNumber', '冀D1234567890', '车牌号不能超过10个字'],
+    ['PlateBackNumber', '冀D1234567890', '挂车号不能超过10个字'],
+    ['DriverName', '', '驾驶员不能为空'],
+    ['DriverName', '名'.repeat(21), '驾驶员不能超过20个字'],
+    ['DriverTel', '', '联系电话不能为空'],
+    ['OrderId', '', '订单编号不能为空'],
+  ] as const).map(([field, value, message]): [string, (o: number, p: number) => Promise<unknown>, string] => [
+    `${field} = ${JSON.stringify(value)}`,
+    (o) => sendCar({ list: [line(o), line(o, { [field]: value })] } as never),
+    `第2车：${message}`,
+  ]),
 ])('dispatch with %s is refused and makes no waybill', async (_what, op, message) => {
   const [o, p] = [await newOrder(), await newOrder()];
   const before = (await h.dev('waybills', undefined, 'GET')).Data.length;
@@ -72,5 +102,64 @@ describe('the registers refuse', () => {
     const r = reply(kind === 'driver' ? await save((await record()) as never) : await truckSave((await record()) as never));
     expect(r.Success).toBe(false);
     expect(r.Message).toContain(message);
+  });
+
+  const changed = async () => {
+    const mine = await seeded();
+    return { PlateNumber: mine.PlateNumber, IsHeadstock: 'true', id: mine.Id, VehicleType: 'Q00', LicensePlateTypeCode: '1', RoadTransportCertificateNumber: '130200000002', TonnageDWT: '35' };
+  };
+  // Every field each form takes, left out or out of its range.
+  test.each<['driver' | 'truck' | 'truck change', string, unknown, string]>([
+    ['driver', 'Name', '', '姓名不能为空'],
+    ['driver', 'Name', '名'.repeat(21), '姓名不能超过20个字'],
+    ['driver', 'MobileNo', '', '手机号不能为空'],
+    ['driver', 'IDNumber', '', '身份证号不能为空'],
+    ['driver', 'IDNumber', '1302031990010112345', '身份证号不能超过18个字'],
+    ['driver', 'IDNumber', 'a30203199001011234', '身份证号格式不正确'],
+    ['driver', 'IDNumber', '1302031990010112', '身份证号格式不正确'],
+    ['driver', 'IDNumber', '13020319900101123Y', '身份证号格式不正确'],
+    ['driver', 'Sex', '', '性别不能为空'],
+    ['driver', 'Sex', '未知', '性别不在可选范围内'],
+    ['driver', 'DriverLicenseType', '', '驾驶证类型不能为空'],
+    ['driver', 'DriverLicenseType', 'Z9', '驾驶证类型不在可选范围内'],
+    ['truck', 'PlateNumber', '', '车牌号不能为空'],
+    ['truck', 'PlateNumber', '冀C5432100', '车牌号不能超过8个字'],
+    ['truck', 'VehicleType', '', '车型不能为空'],
+    ['truck', 'VehicleType', 'G99', '车型不在可选范围内'],
+    ['truck', 'LicensePlateTypeCode', '', '牌照类型不能为空'],
+    ['truck', 'LicensePlateTypeCode', '03', '牌照类型不在可选范围内'],
+    ['truck', 'TonnageDWT', '', '载重不能为空'],
+    ['truck', 'TonnageDWT', '0', '载重必须大于0'],
+    ['truck', 'TonnageDWT', '999.01', '载重不能大于999'],
+    ['truck', 'TonnageDWT', '30.001', '载重最多保留2位小数'],
+    ['truck', 'PlateColor', '', '车牌颜色不能为空'],
+    ['truck', 'PlateColor', '06', '车牌颜色不在可选范围内'],
+    ['truck', 'Length', '', '车长不能为空'],
+    ['truck', 'Length', '306', '车长不在可选范围内'],
+    ['truck', 'AxesCount', '', '轴数不能为空'],
+    ['truck', 'AxesCount', '0', '轴数不能小于1'],
+    ['truck', 'AxesCount', '21', '轴数不能大于20'],
+    ['truck', 'AxesCount', '2.5', '轴数必须是整数'],
+    ['truck', 'RoadTransportCertificateNumber', '', '道路运输证号不能为空'],
+    ['truck', 'RoadTransportCertificateNumber', '1302000000012', '道路运输证号格式不正确'],
+    ['truck', 'RoadTransportCertificateNumber', 'a130200000001', '道路运输证号格式不正确'],
+    ['truck', 'CarPicture', '', '车辆照片不能为空'],
+    ['truck', 'DrivingLicensePicture', '', '行驶证照片不能为空'],
+    ['truck', 'OperatingLicensePicture', '', '道路运输许可证不能为空'],
+    ['truck change', 'IsHeadstock', '', '是否车头不能为空'],
+    ['truck change', 'IsHeadstock', 'yes', '是否车头不在可选范围内'],
+    ['truck change', 'RoadTransportCertificateNumber', '', '运输许可证不能为空'],
+    ['truck change', 'RoadTransportCertificateNumber', '1'.repeat(21), '运输许可证不能超过20个字'],
+  ])('a %s with %s = %p: %s', async (kind, field, value, message) => {
+    const record = kind === 'driver' ? driver : kind === 'truck' ? await truck() : await changed();
+    const send = kind === 'driver' ? save : truckSave;
+    expect(reply(await send({ ...record, [field]: value } as never))).toMatchObject({ Success: false, Code: 2, Message: message });
+  });
+
+  test.each([
+    ['a 15-digit ID number', { IDNumber: '130203900101123', MobileNo: '13612345671' }],
+    ['an ID number ending in x', { IDNumber: '13020319900101123x', MobileNo: '13612345672', Sex: '女' }],
+  ])('a driver with %s is added', async (_what, extra) => {
+    expect(reply(await save({ ...driver, ...extra } as never))).toMatchObject({ Code: 0, Message: '添加成功' });
   });
 });

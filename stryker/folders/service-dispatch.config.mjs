@@ -1,4 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { serviceFolder } from '../serviceFolders.mjs';
 
-// Dispatch and the fleet registers.
-export default mutationConfig('service', ['server/routes/dispatch.ts', 'server/routes/fleet.ts', 'server/domain/vehicles.ts'], 'service-dispatch');
+export default serviceFolder('service-dispatch');

@@ -1,8 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { serviceFolder } from '../serviceFolders.mjs';
 
-// The lists, their filters and paging, and the waybill and order records they are built from.
-export default mutationConfig(
-  'service',
-  ['server/routes/waybills.ts', 'server/routes/orders.ts', 'server/domain/paging.ts', 'server/domain/waybills.ts', 'server/domain/orders.ts'],
-  'service-lists',
-);
+export default serviceFolder('service-lists');

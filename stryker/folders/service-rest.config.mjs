@@ -1,5 +1,3 @@
-import { mutationConfig } from '../base.mjs';
-import { SERVICE_LOGIC } from '../service.config.mjs';
+import { serviceFolder } from '../serviceFolders.mjs';
 
-// The service outside its routes, domain and utilities: start-up, context, push, the database opening.
-export default mutationConfig('service', [...SERVICE_LOGIC, '!server/{routes,domain,util}/**'], 'service-rest');
+export default serviceFolder('service-rest');

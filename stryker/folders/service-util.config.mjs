@@ -1,4 +1,3 @@
-import { mutationConfig } from '../base.mjs';
-import { SERVICE_LOGIC } from '../service.config.mjs';
+import { serviceFolder } from '../serviceFolders.mjs';
 
-export default mutationConfig('service', [...SERVICE_LOGIC.filter((p) => p.startsWith('!')), 'server/util/**/*.ts'], 'service-util');
+export default serviceFolder('service-util');
