@@ -13,6 +13,7 @@ import { alternate, BASE_PORT, type BenchCase, type Kit, MOBILE } from './kit';
 const ROOT = path.resolve(__dirname, '..');
 const BLANK_PORT = BASE_PORT + 5;
 const BEFORE_PORT = BASE_PORT + 6;
+const BLANK_SERVED_PORT = BASE_PORT + 7;
 // BENCH_BEFORE_DIST: an earlier web export of this app, measured in the same rounds for a before-and-after.
 const BEFORE_DIST = process.env.BENCH_BEFORE_DIST ? path.resolve(process.env.BENCH_BEFORE_DIST) : null;
 
@@ -71,6 +72,25 @@ function serveStatic(kit: Kit, dir: string, port: number): Promise<string> {
   });
   kit.onCleanup(() => new Promise<void>((resolve) => server.close(() => resolve())));
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(`http://127.0.0.1:${port}`)));
+}
+
+/**
+ * The blank app sent the way the service sends this app: its security headers (among them the
+ * opener policy, which has the browser open the page in a fresh process), compressed and cached.
+ * Beside it the login screen's figure shows what the app itself adds, apart from how it is served.
+ */
+async function serveLikeService(kit: Kit, dir: string, port: number): Promise<string> {
+  const Fastify = (await import('fastify')).default;
+  const { registerSecurityHeaders } = await import('../server/headers');
+  const { serveWebBuild } = await import('../server/webBuild');
+  const { precompress } = await import('../scripts/precompress');
+  precompress(dir);
+  const server = Fastify();
+  await registerSecurityHeaders(server, dir);
+  await serveWebBuild(server, dir);
+  kit.onCleanup(() => server.close());
+  await server.listen({ port, host: '127.0.0.1' });
+  return `http://127.0.0.1:${port}`;
 }
 
 /** Gzip bytes of the scripts the page loads before anything runs, and of every script in the build. */
@@ -166,9 +186,10 @@ export const startupCase: BenchCase = {
     // The returning carrier's dashboard, painted with the service's own figure: a counter the seed makes non-zero.
     const counts = (await app.get('carrier/consignment/count')).Data as Record<string, number>;
     const counter = ['SignCount', 'TransportCount', 'ConsignAcceptanceCount'].find((c) => counts[c] > 0)!;
-    const targets: Record<'app' | 'blank' | 'before' | 'dashboard', Target> = {
+    const targets: Record<'app' | 'blank' | 'blankServed' | 'before' | 'dashboard', Target> = {
       app: { url: `${app.url}/`, selector: '[data-testid="login-phone"]' },
       blank: { url: `${blankUrl}/`, selector: '[data-testid="blank-text"]' },
+      blankServed: { url: `${await serveLikeService(kit, blankDist, BLANK_SERVED_PORT)}/`, selector: '[data-testid="blank-text"]' },
       // Served without the service: the login screen draws without asking it anything.
       before: { url: BEFORE_DIST ? `${await serveStatic(kit, BEFORE_DIST, BEFORE_PORT)}/` : '', selector: '[data-testid="login-phone"]' },
       dashboard: {
@@ -178,7 +199,7 @@ export const startupCase: BenchCase = {
         session: { token: app.token, phone: MOBILE },
       },
     };
-    const keys = BEFORE_DIST ? (['app', 'dashboard', 'before', 'blank'] as const) : (['app', 'dashboard', 'blank'] as const);
+    const keys = BEFORE_DIST ? (['app', 'dashboard', 'before', 'blank', 'blankServed'] as const) : (['app', 'dashboard', 'blank', 'blankServed'] as const);
     let dashboardScripts: string[] = [];
     for (const throttle of [1, 4]) {
       const m = await alternate(keys, async (k) => {
@@ -188,6 +209,7 @@ export const startupCase: BenchCase = {
       });
       const throttled = throttle > 1 ? `, ${throttle}× CPU throttling` : '';
       kit.report({ measure: `login phone field vs blank app's text painted${throttled}`, project: m.get('app')!, baseline: m.get('blank')!, goal: 1.3 });
+      kit.report({ measure: `  vs the blank app sent with the service's headers${throttled}`, project: m.get('app')!, baseline: m.get('blankServed')! });
       kit.report({
         measure: `stored session → ${counter} painted with the service's figure, vs blank app's text${throttled}`,
         project: m.get('dashboard')!,

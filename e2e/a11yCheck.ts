@@ -86,10 +86,14 @@ async function unnamedControls(page: Page): Promise<Finding[]> {
   return missing.map((where) => ({ rule: 'own/control-name', impact: 'serious', where }));
 }
 
-/** The network notice is in the tree only while it is on show. */
+/** The network notice is in the tree only while it is on show (offline, it slides in for each report). */
 async function hiddenBanner(page: Page): Promise<Finding[]> {
-  const tree = await page.locator('body').ariaSnapshot();
-  return tree.includes('网络异常') ? [{ rule: 'own/network-banner', impact: 'serious', where: 'network notice read while not shown' }] : [];
+  const unseenButRead = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[dir="auto"]')).some(
+      (el) => el.textContent?.startsWith('网络异常') && !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().bottom <= 0,
+    ),
+  );
+  return unseenButRead ? [{ rule: 'own/network-banner', impact: 'serious', where: 'network notice read while not shown' }] : [];
 }
 
 const inside = (dialog: Locator) => dialog.evaluate((d) => d.contains(document.activeElement));

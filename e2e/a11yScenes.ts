@@ -1,10 +1,15 @@
 // The scenes and open overlays the accessibility check walks, one row each. A new screen adds its
 // row here: `open` brings the page to it from a fresh browser and answers what to check.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { makePhoto } from '../scripts/photoSet';
 import { openCertification, registerCarrier } from './certificationSteps';
 import { fromCard, newOrder, openWaitingOrders } from './dispatchSteps';
 import { DEMO, expect, signInToken, storeSession } from './fixtures';
 import { openRegister as openRegisterOf, rowOf } from './fleetSteps';
+import { openStep, recordOffline, STEPS } from './outboxSteps';
 import { cardOf, chooseStage, freshWaybill, openApp, openTile, searchFor, uploadPhoto, weigh } from './waybillSteps';
 
 export interface Opened {
@@ -109,6 +114,35 @@ async function certification(page: Page, request: APIRequestContext) {
   return openCertification(page);
 }
 
+/** A load recorded while the browser is offline, waiting in the outbox; the browser stays offline. */
+async function outboxEntry(page: Page, request: APIRequestContext) {
+  const token = await openApp(page, request);
+  const code = await freshWaybill(request, token, 'accepted');
+  const loading = await openStep(page, STEPS[0], code);
+  await page.context().setOffline(true);
+  await recordOffline(page, loading, true, 1);
+  await loading.getByTestId('nav-back').click();
+  await scene(page, 'WaybillScene').getByTestId('nav-back').click();
+  await page.getByTestId('tab-MineScene').click();
+  await page.getByTestId('outbox-row').click();
+  return scene(page, 'OutboxScene').getByTestId('outbox-entry');
+}
+
+/** The loading screen with a shaken photo of a slip just picked: the photo check asks about it. */
+async function photoCheck(page: Page, request: APIRequestContext): Promise<Opened> {
+  const token = await openApp(page, request);
+  const loading = await openStep(page, STEPS[0], await freshWaybill(request, token, 'accepted'));
+  const shaken = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'a11y-photo-')), 'shaken.jpg');
+  fs.writeFileSync(shaken, (await makePhoto('slip', 'motion-40', 41)).jpeg);
+  const opener = loading.getByTestId('photo-add');
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles(shaken);
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByText('照片可能模糊，磅单上的字可能看不清')).toBeVisible();
+  return { root: dialog, opener };
+}
+
 export const SCENES: SceneRow[] = [
   { name: '登录', open: async (page) => (await page.goto('/'), shown(page, 'LoginScreen')) },
   {
@@ -129,6 +163,7 @@ export const SCENES: SceneRow[] = [
   { name: '关于我们', open: (page, request) => fromMine(page, request, '关于我们', 'AboutScene') },
   { name: '修改密码', open: (page, request) => fromMine(page, request, '修改密码', 'PasswordScene') },
   { name: '待发送', open: (page, request) => fromMine(page, request, '待发送', 'OutboxScene') },
+  { name: '待发送 delete confirmation', open: async (page, request) => overlay(page, (await outboxEntry(page, request)).getByTestId('outbox-delete')) },
   { name: '司机管理', open: async (page, request) => ({ root: await openRegister(page, request, '司机管理') }) },
   { name: '车辆管理', open: async (page, request) => ({ root: await openRegister(page, request, '车辆管理') }) },
   {
@@ -267,6 +302,7 @@ export const SCENES: SceneRow[] = [
       return shown(page, 'Unloading');
     },
   },
+  { name: '装车 photo check', open: photoCheck },
   {
     name: '到站',
     open: async (page, request) => {

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { documentPhotos, registerCarrier } from './certificationSteps';
 import { newOrder } from './dispatchSteps';
-import { DEMO, expect, storeSession, test } from './fixtures';
+import { DEMO, expect, signInToken, storeSession, test } from './fixtures';
 import { PHOTO } from './waybillSteps';
 
 /** Where the focus is not shown: neither a ring nor a shade that differs from the control at rest. */
@@ -212,5 +212,43 @@ test('certification with the keyboard alone: the region picker and the date whee
   await press(page, form.getByTestId('auth-photo-BusinesslicensePhoto').getByTestId('photo-add'));
   await (await chooser).setFiles((await documentPhotos())[0]);
   await expect(form.getByTestId('auth-photo-BusinesslicensePhoto').getByTestId('photo-thumb')).toHaveCount(1);
+  expect(unseen, 'controls whose focus is not shown').toEqual([]);
+});
+
+test('Space and Enter both choose: a tick on the register, a choice in the sheet', async ({ page, request }) => {
+  await storeSession(page, await signInToken(request), DEMO.phone);
+  await page.goto('/');
+  await press(page, page.getByTestId('tab-MineScene'));
+  await press(page, page.getByTestId('scene-MineScene').getByText('司机管理', { exact: true }));
+  const drivers = page.getByTestId('scene-DriverScene');
+  const tick = drivers.getByTestId('register-tick').first();
+  await tabTo(page, tick);
+  for (const [key, checked] of [
+    ['Space', 'true'],
+    ['Enter', 'false'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tick).toHaveAttribute('aria-checked', checked);
+  }
+  // A held Space flips it once, not once per repeat.
+  await page.keyboard.down(' ');
+  await page.keyboard.down(' ');
+  await page.keyboard.up(' ');
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+
+  await press(page, drivers.getByTestId('register-add'));
+  const form = page.getByTestId('scene-AddDriverStore');
+  for (const [key, field, choice] of [
+    ['Space', 'sex', '女'],
+    ['Enter', 'driverLicenseType', 'B2'],
+  ] as const) {
+    await press(page, form.getByTestId(`field-${field}`));
+    const sheet = page.getByTestId('choice-sheet');
+    await tabTo(page, sheet.getByRole('radio', { name: choice, exact: true }));
+    await page.keyboard.press(key);
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByTestId(`field-${field}`)).toContainText(choice);
+    await expect(form.getByTestId(`field-${field}`)).toBeFocused();
+  }
   expect(unseen, 'controls whose focus is not shown').toEqual([]);
 });

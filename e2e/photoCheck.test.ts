@@ -58,3 +58,38 @@ test('a blurred slip is caught before it goes up; the retake is the only picture
   expect(checkPhoto(greyFromPixels(data, info.width, info.height, info.channels)).verdict).toBe('ok');
   expect(problems).toEqual([]);
 });
+
+test('Escape closes the photo check as "not this picture": nothing goes up, no chooser opens, a tap beside it does not close it', async ({ page, request }) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-check-e2e-'));
+  const shaken = path.join(dir, 'shaken.jpg');
+  fs.writeFileSync(shaken, (await makePhoto('slip', 'motion-40', 41)).jpeg);
+  const token = await openApp(page, request);
+  const code = await freshWaybill(request, token, 'accepted');
+  const list = await openTile(page, '待运输');
+  await (await searchFor(page, list, code)).getByText('装车', { exact: true }).click();
+  const loading = page.getByTestId('scene-Unloading');
+
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/carrier/consignment/upload')) uploads.push(r.url());
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await loading.getByTestId('photo-add').click();
+  await (await chooser).setFiles(shaken);
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByText('照片可能模糊，磅单上的字可能看不清')).toBeVisible();
+  await page.mouse.click(20, 780);
+  await expect(dialog).toBeVisible();
+
+  let chooserOpened = false;
+  page.on('filechooser', () => (chooserOpened = true));
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(loading.getByTestId('photo-add')).toBeFocused();
+  // Time for a retake or an upload that should not come.
+  await page.waitForTimeout(500);
+  expect(chooserOpened).toBe(false);
+  expect(uploads).toEqual([]);
+  await expect(loading.getByTestId('photo-thumb')).toHaveCount(0);
+  await expect(loading.getByTestId('photo-add')).toBeVisible();
+});

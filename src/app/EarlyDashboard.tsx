@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { type Counters, HomeView } from '../screens/home/HomeView';
 import { earlyCounterFigures, earlyCountersReply } from '../service/earlyCounters';
 import { COUNTER_FIELDS, mergeCounters } from '../stores/counterFields';
 import { pressEarlyTab } from './earlyTab';
 import { SceneLoading } from './SceneLoading';
 import { TABS, TabBarView } from './TabBarView';
+import { lazyStyles } from '../common/lazyStyles';
 
 // A returning carrier's first frame in the browser: the main tabs and 首页 with the counters'
 // first reply, drawn from the first script while the router and the stores load behind it. It
@@ -53,4 +54,4 @@ export function EarlyDashboard() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = lazyStyles({ root: { flex: 1 } });

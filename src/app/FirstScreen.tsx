@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { installNavigator, type Navigator } from '../common/Actions';
+import { afterNextPaint } from '../common/afterPaint';
 import { now } from '../common/clock';
 import { Toast } from '../common/Toast';
 import { earlyCounterFigures, earlyCountersSettled } from '../service/earlyCounters';
@@ -70,7 +71,7 @@ export const storesBeforeRouter = {
 } as unknown as Stores;
 
 // Run while the router's code is evaluated, the frame with the counters' figures would wait for it.
-const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 export interface RouterBundleState {
   bundle: RouterBundle | null;
@@ -88,7 +89,7 @@ export function useRouterBundle(): RouterBundleState {
     let shown = true;
     // The dashboard drawn before the router shows the counters' reply first; the router's code comes behind it.
     const dashboard = earlyStartScene() === 'MainScene';
-    (dashboard ? earlyCountersSettled(COUNTERS_FIRST_MS).then(afterNextPaint) : Promise.resolve())
+    (dashboard ? earlyCountersSettled(COUNTERS_FIRST_MS).then(nextPaint) : Promise.resolve())
       .then(loadRouterBundle)
       // The main tabs' screens are at hand before the router draws, so it draws them, not their loading stand-ins.
       .then((next) => (dashboard ? next.loadAllScenes().then(() => next, () => next) : next))
@@ -136,13 +137,21 @@ export function FirstScene({ state }: { state: RouterBundleState }) {
 
   // Until the router takes the back button, it works as on the router's first scene.
   const routerUp = bundle !== null;
+  // Armed once the first frame is up: in the browser that puts an entry on the page's history.
   useEffect(() => {
     if (!early || routerUp) return;
     const onBack = createBackHandler({ topIndex: () => 0, pop: () => {}, now, showNotice: (text) => port('systemToast').showShort(text) });
-    return port('backButton').subscribe(() => {
-      port('events').emit('back');
-      return onBack();
+    let release = () => {};
+    const cancel = afterNextPaint(() => {
+      release = port('backButton').subscribe(() => {
+        port('events').emit('back');
+        return onBack();
+      });
     });
+    return () => {
+      cancel();
+      release();
+    };
   }, [early, routerUp]);
 
   // Under the login screen the router is fetched again by itself; a press that needs it meanwhile is told why nothing happens.

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Actions } from '../common/Actions';
 import { Constants } from '../common/Constants';
+import { lazyStyles } from '../common/lazyStyles';
 
 // The bar as drawn, without the router or the stores, so that the dashboard a returning carrier
 // sees first can draw it before either has loaded.
@@ -62,7 +63,7 @@ export function NavigationBarView(props: NavigationBarProps) {
         {title ? (
           <View pointerEvents="none" style={styles.titleBox}>
             {/* The title is the screen's heading; on the bar itself the role lands on its picture. */}
-            <Text numberOfLines={1} style={[styles.title, titleStyle]} accessibilityRole="header">
+            <Text style={[styles.title, titleStyle]} accessibilityRole="header">
               {title}
             </Text>
           </View>
@@ -85,10 +86,11 @@ export function NavigationBarView(props: NavigationBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: {
     alignSelf: 'stretch',
-    height: BAR_HEIGHT,
+    // The bar's height at the default text size; a title in large text makes it taller rather than cut.
+    minHeight: BAR_HEIGHT,
     paddingTop: TOP_INSET,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Constants.BORDER_COLOR,
@@ -100,8 +102,8 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 60, justifyContent: 'center', paddingLeft: 12, zIndex: 1 },
   backIcon: { width: 20, height: 20, tintColor: '#fff' },
-  titleBox: { position: 'absolute', left: 60, right: 60, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 18 },
+  titleBox: { flex: 1, marginHorizontal: 60, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontSize: 18, textAlign: 'center' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   rightButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: '100%' },
   rightTitle: { color: '#fff', fontSize: 20 },

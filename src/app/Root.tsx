@@ -1,14 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode, useEffect } from 'react';
-import { Dimensions, ImageBackground, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../common/Constants';
 import { ToastHost } from '../components/Toast/ToastHost';
 import { port } from '../platform';
-import { PlatformOverlays } from '../platform/PlatformOverlays';
+import '../platform/keyToggles';
 import { NetInfoDecorator, type NetInfoProps } from './NetInfoDecorator';
 import { FirstScene, storesBeforeRouter, useRouterBundle } from './FirstScreen';
+import { AppSafeArea } from './safeArea';
 import { StoreProvider } from './StoreContext';
+import { TextScaleProbe } from './TextScaleProbe';
 
 const SCENE_BACKGROUND = '#f7f7f7';
 
@@ -17,6 +19,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
   const Banner = router.bundle?.NetworkBanner;
   // Only screens behind the router show bottom toasts, so the host comes with it.
   const BottomToasts = router.bundle?.BottomToastHost;
+  const Overlays = router.bundle?.PlatformOverlays;
   useEffect(() => {
     const timer = setTimeout(() => port('launchScreen').close(850), 500);
     return () => clearTimeout(timer);
@@ -24,7 +27,7 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
 
   return (
     // The insets known at launch spare the first frame a blank wait for the measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? pageMetrics()}>
+    <AppSafeArea>
       <View style={styles.root}>
         <StatusBar style="light" />
         <SystemBarsFrame>
@@ -34,11 +37,12 @@ function RootView({ isConnected, netReport }: NetInfoProps) {
           {/* A connection lost before the banner has loaded slides it in as it arrives. */}
           {Banner ? <Banner isConnected={isConnected} netReport={netReport} /> : null}
         </SystemBarsFrame>
-        <PlatformOverlays />
+        {Overlays ? <Overlays /> : null}
+        <TextScaleProbe />
         <ToastHost />
         {BottomToasts ? <BottomToasts /> : null}
       </View>
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
 
@@ -64,16 +68,6 @@ function SystemBarsFrame({ children }: { children: ReactNode }) {
       <View style={styles.root}>{children}</View>
     </View>
   );
-}
-
-/**
- * A browser has no launch-time insets to give, and without any the provider draws nothing until
- * it has measured them a frame later. A page starts with none (a notch's insets, where a browser
- * has them, arrive with that measurement), so the first frame can already hold the first screen.
- */
-function pageMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 export const Root = NetInfoDecorator(RootView);

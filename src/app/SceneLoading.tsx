@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { CommonButton } from '../components/CommonButton';
 import type { SceneKey } from './sceneKeys';
+import { lazyStyles } from '../common/lazyStyles';
 
 export const SCENE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
@@ -19,7 +20,7 @@ export function SceneLoading({ sceneKey, failed, onRetry }: { sceneKey: SceneKey
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   container: { flex: 1, backgroundColor: '#f7f7f7', alignItems: 'center', justifyContent: 'center', padding: 20 },
   notice: { fontSize: 15, color: '#666', marginBottom: 16, textAlign: 'center' },
   button: { width: 160 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../common/Constants';
+import { lazyStyles } from '../common/lazyStyles';
 
 // The main tabs' bar as drawn, without the router: the tab navigator draws it, and so does a
 // returning carrier's first frame before the router has loaded.
@@ -58,10 +59,11 @@ export function TabBarView({ focused, onPress }: { focused: number; onPress: (in
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: {
     flexDirection: 'row',
-    height: TAB_BAR_HEIGHT,
+    // The bar's height at the default text size; large text makes it taller rather than cut.
+    minHeight: TAB_BAR_HEIGHT,
     paddingBottom: Constants.isIPhoneX ? 34 : 0,
     backgroundColor: '#f6f6f6',
     borderTopWidth: StyleSheet.hairlineWidth,

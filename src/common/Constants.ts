@@ -1,9 +1,10 @@
-import { PixelRatio, Platform, StyleSheet } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 import { Actions } from './Actions';
 import { adapt, isIphoneX, SCREEN_HEIGHT, SCREEN_WIDTH } from './adapt';
 import { Images } from './Images';
+import { lazyStyles } from './lazyStyles';
 
-const CommonStyle = StyleSheet.create({
+const CommonStyle = lazyStyles({
   container: { flex: 1, backgroundColor: '#f7f7f7' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerBtnRight: { width: 24, height: 24, marginRight: 15 },

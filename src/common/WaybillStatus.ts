@@ -67,11 +67,14 @@ export type WaybillAction = 'edit' | 'delete' | 'load' | 'arrive' | 'sign';
 
 export const ACTION_TITLES: Record<WaybillAction, string> = { edit: '修改', delete: '删除', load: '装车', arrive: '到站', sign: '签收' };
 
-const STAGE_ACTIONS: Record<number, WaybillAction[]> = { 1: ['load'], 2: ['load'], 3: ['arrive'], 4: ['sign'] };
+const STAGE_ACTIONS: Record<number, readonly WaybillAction[]> = { 1: ['load'], 2: ['load'], 3: ['arrive'], 4: ['sign'] };
+
+const UNACCEPTED_ACTIONS: readonly WaybillAction[] = ['edit', 'delete', 'load'];
+const NO_ACTIONS: readonly WaybillAction[] = [];
 
 /** The buttons of a card: by the tab it is listed on, and on "已受理" by its stage. */
-export function waybillActions(tab: AcceptKey, trans: Code): WaybillAction[] {
-  if (tab === 'unaccept') return ['edit', 'delete', 'load'];
-  if (tab === 'accepted') return STAGE_ACTIONS[Number(trans)] ?? [];
-  return [];
+export function waybillActions(tab: AcceptKey, trans: Code): readonly WaybillAction[] {
+  if (tab === 'unaccept') return UNACCEPTED_ACTIONS;
+  if (tab === 'accepted') return STAGE_ACTIONS[Number(trans)] ?? NO_ACTIONS;
+  return NO_ACTIONS;
 }

@@ -1,5 +1,6 @@
 import { CommonUtil } from './CommonUtil';
 import { isMobileNumber, Regular } from './Regular';
+import { acceptsNumberTyping, typedNumber } from './typedNumber';
 
 // Eleven digits with the second from 3 to 9: 16x and 19x numbers are in daily use.
 const MOBILE_CASES: [string, unknown, boolean][] = [
@@ -141,4 +142,54 @@ it('getNowTime pads every part to two digits', () => {
   jest.useFakeTimers({ now: new Date(2026, 0, 5, 7, 8, 9) });
   expect(CommonUtil.getNowTime()).toBe('2026-01-05 07:08:09');
   jest.useRealTimers();
+});
+
+describe('isFinitNumber: a road transport certificate number is digits only', () => {
+  it.each<[string, boolean]>([
+    ['', true],
+    ['0', true],
+    ['130283000123', true],
+    ['a130283000123', false],
+    ['130283000123a', false],
+    ['1302 83', false],
+    ['冀130283', false],
+    ['-1', false],
+    ['1.5', false],
+  ])('%p → %p', (text, expected) => {
+    expect(CommonUtil.isFinitNumber(text)).toBe(expected);
+  });
+});
+
+describe('a charge or quantity as it is typed', () => {
+  // The rows take only what a number can be on the way to being typed: nothing draws or sends NaN.
+  it.each<[string, boolean, number | undefined]>([
+    ['', true, undefined],
+    ['3', true, 3],
+    ['32', true, 32],
+    ['32.', true, 32],
+    ['32.5', true, 32.5],
+    ['0.05', true, 0.05],
+    ['.5', false, undefined],
+    ['32.5.1', false, undefined],
+    ['3a', false, undefined],
+    ['abc', false, undefined],
+    ['-3', false, undefined],
+    ['1e3', false, undefined],
+    [' 32', false, 32],
+    ['３２', false, undefined],
+  ])('%p: accepted while typing %p, read as %p', (text, accepted, value) => {
+    expect(acceptsNumberTyping(text)).toBe(accepted);
+    expect(typedNumber(text)).toBe(value);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [30.6, 30.6],
+    [0, 0],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('a stored %p reads as %p', (stored, value) => {
+    expect(typedNumber(stored)).toBe(value);
+  });
 });

@@ -1,9 +1,14 @@
 // The Android back key closes whichever overlay is on top, as its own 取消 or close would, and
 // goes no further; overlays in a Modal hear it through the Modal's close request.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Image, Modal, Text } from 'react-native';
+import sharp from 'sharp';
+import { makePhoto } from '../../scripts/photoSet';
+import { greyFromPixels, type GreyImage } from '../common/photoCheck/grey';
+import { installPorts } from '../platform';
 import { dialogAdapter as phoneDialogs } from '../platform/dialog.native';
+import { dialogAdapter as pageDialogPort } from '../platform/dialog.web';
 import { pageDialogs, showPageDialog } from '../platform/overlayState';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { fakes } from '../test/fakePorts';
@@ -13,7 +18,17 @@ import { OverlayPanel } from './DialogHost/OverlayPanel';
 import { ChoiceSheet } from './FormRenderer/ChoiceSheet';
 import { DateSheet } from './FormRenderer/DateSheet';
 import { ImageViewer } from './ImageViewer';
+import { reviewPicture } from './PhotoUploader/photoReview';
 import { RegionPicker } from './RegionPicker';
+
+let blurred: GreyImage;
+beforeAll(async () => {
+  const { data, info } = await sharp((await makePhoto('slip', 'blur-8', 31)).jpeg)
+    .resize(512, 512, { fit: 'inside' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  blurred = greyFromPixels(data, info.width, info.height, info.channels);
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -119,5 +134,27 @@ describe('overlays and the back key', () => {
     first?.onDismiss?.();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(second).toMatchObject({ cancelable: false });
+  });
+
+  it.each([
+    ['in the browser', pageDialogPort, 'back key'],
+    ['on the phone', phoneDialogs, 'modal close request'],
+  ] as const)('%s lets back close the photo check as "not this picture": no retake, nothing to upload; a tap outside leaves it up', async (_where, dialogs, back) => {
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    installPorts({ dialog: dialogs, imagePicker: { ...fakes.ports.imagePicker, readPixels: async () => blurred } });
+    render(<PlatformOverlays />);
+    const retake = jest.fn();
+    const answer = reviewPicture({ uri: 'file:///slip.jpg', width: 1200, height: 900 }, retake);
+    expect(await screen.findByText('照片可能模糊，磅单上的字可能看不清')).toBeOnTheScreen();
+    expect(shown).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+
+    if (back === 'back key') expect(pressBack()).toBe(true);
+    else act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await expect(answer).resolves.toBeNull();
+    expect(retake).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import { useOverlayFocus } from './overlayFocus';
 import { port } from './index';
 import { type PageDialog, pageDialogs, pageNotices } from './overlayState';
+import { lazyStyles } from '../common/lazyStyles';
 
 const NOTICE_SECONDS = 5;
 const ACCENT = '#EB8225';
 
-/** Draws, above every scene, what the web adapters ask for; draws nothing on the phone. */
+/** Draws, above every scene, what the web adapters ask for; on the phone, only the dialogs the system alert cannot draw. */
 export function PlatformOverlays() {
   const dialogs = useSyncExternalStore(pageDialogs.subscribe, pageDialogs.items);
   const notices = useSyncExternalStore(pageNotices.subscribe, pageNotices.items);
@@ -31,7 +32,11 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
     close();
     button.onPress?.();
   };
-  const dismiss = dialog.cancelable ? close : cancel ? () => press(cancel) : undefined;
+  const leave = () => {
+    close();
+    dialog.onDismiss?.();
+  };
+  const dismiss = dialog.cancelable ? leave : cancel ? () => press(cancel) : dialog.onDismiss ? leave : undefined;
   const dismissRef = useRef(dismiss);
   useEffect(() => {
     dismissRef.current = dismiss;
@@ -62,11 +67,11 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
   const box = useRef<View>(null);
   useOverlayFocus(true, box, lastButton);
 
-  return (
+  const layer = (
     <View style={styles.layer}>
       <Pressable
         style={styles.backdrop}
-        onPress={dialog.cancelable ? close : undefined}
+        onPress={dialog.cancelable ? leave : undefined}
         accessibilityRole={dialog.cancelable ? 'button' : undefined}
         accessibilityLabel={dialog.cancelable ? '关闭' : undefined}
         tabIndex={-1}
@@ -90,6 +95,15 @@ function DialogBox({ dialog }: { dialog: PageDialog }) {
         </View>
       </View>
     </View>
+  );
+  // On the phone only a dialog the system alert cannot draw comes here (back closes it, a tap
+  // outside does not); a Modal holds TalkBack inside it and hears back as its close request.
+  return Platform.OS === 'web' ? (
+    layer
+  ) : (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => dismissRef.current?.()}>
+      {layer}
+    </Modal>
   );
 }
 
@@ -116,7 +130,7 @@ function NoticeCard({ id, text, onPress }: { id: number; text: string; onPress: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1500 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   box: {

@@ -10,6 +10,7 @@ export const dialogAdapter: DialogPort = {
       message,
       buttons: buttons.length > 0 ? buttons : [{ text: '确定' }],
       cancelable: options?.cancelable ?? false,
+      onDismiss: options?.onDismiss,
     });
   },
 };

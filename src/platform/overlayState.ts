@@ -9,6 +9,8 @@ export interface PageDialog {
   message: string | undefined;
   buttons: DialogButton[];
   cancelable: boolean;
+  /** Escape and back close it with this, where no 取消 answers them. */
+  onDismiss?: () => void;
 }
 
 export interface PageNotice {

@@ -92,6 +92,11 @@ export interface DialogButton {
 export interface DialogOptions {
   /** False keeps the dialog up until one of its buttons is pressed (no back, no tap outside). */
   cancelable?: boolean;
+  /**
+   * Lets Escape and the back key close a dialog that a tap outside may not, answered by this
+   * instead of by a button.
+   */
+  onDismiss?: () => void;
 }
 
 /** The system alert with buttons, in the order given. */

@@ -12,26 +12,29 @@ function browserStorage(): Storage | null {
   }
 }
 
-const webPush = createWebPush({
-  streamAddress: pushStreamAddress,
-  sessionToken: () => getUserInfo()?.token ?? '',
-  openStream: (url) => new EventSource(url),
-  storage: browserStorage(),
-  randomId: randomRegistrationId,
-  // A received notification is drawn in the page; pressing it counts as opening it.
-  showNotice: showPageNotice,
-  clearNotices: () => pageNotices.clear(),
-});
+// Made on first use (the login screen asks for the id once its first frame is up), not as the first script runs.
+let made: ReturnType<typeof createWebPush> | null = null;
+const webPush = () =>
+  (made ??= createWebPush({
+    streamAddress: pushStreamAddress,
+    sessionToken: () => getUserInfo()?.token ?? '',
+    openStream: (url) => new EventSource(url),
+    storage: browserStorage(),
+    randomId: randomRegistrationId,
+    // A received notification is drawn in the page; pressing it counts as opening it.
+    showNotice: showPageNotice,
+    clearNotices: () => pageNotices.clear(),
+  }));
 
 // The stream is the session's: signing out (or being signed out) closes it.
-onSessionEnd(() => webPush.stop());
+onSessionEnd(() => made?.stop());
 
 type BadgeNavigator = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
 
 export const pushAdapter: PushPort = {
-  notifyReady: () => webPush.notifyReady(),
-  getRegistrationID: (callback) => webPush.getRegistrationID(callback),
-  addListener: (event, listener) => webPush.addListener(event, listener),
+  notifyReady: () => webPush().notifyReady(),
+  getRegistrationID: (callback) => webPush().getRegistrationID(callback),
+  addListener: (event, listener) => webPush().addListener(event, listener),
   // A page cannot read the badge back; an installed web app's badge only follows new messages.
   getBadge: async () => 0,
   setBadge(count) {

@@ -55,6 +55,13 @@ describe('form and query encoding', () => {
     ['alone', { w: 'a\ud800b', v: '\udc00' }, 'w=a%EF%BF%BDb&v=%EF%BF%BD'],
     // The emoji typed beside it is sent whole, before or after it.
     ['beside an emoji', { r: '🚚\udc00运', s: '\ud83d🚚', t: '🚚\ud83d' }, 'r=%F0%9F%9A%9A%EF%BF%BD%E8%BF%90&s=%EF%BF%BD%F0%9F%9A%9A&t=%F0%9F%9A%9A%EF%BF%BD'],
+    // A low half after a plain character, the first and last pairs there are, the last lone half,
+    // and full-width punctuation (above the surrogates), which stays as typed.
+    [
+      'at the edges of the range',
+      { u: 'a\udc00', p: '\ud800\udc00\udbff\udfff\udc00', q: '货物破损，\udfff！', z: '\udfff' },
+      'u=a%EF%BF%BD&p=%F0%90%80%80%F4%8F%BF%BF%EF%BF%BD&q=%E8%B4%A7%E7%89%A9%E7%A0%B4%E6%8D%9F%EF%BC%8C%EF%BF%BD%EF%BC%81&z=%EF%BF%BD',
+    ],
   ])('sends a lone surrogate %s as the replacement character instead of failing', (_where, params, expected) => {
     expect(encodeParams(params)).toBe(expected);
   });
@@ -80,6 +87,12 @@ describe('HTTP client', () => {
       'a 500 yields the Chinese text, the status beside it, and no toast',
       { status: 500, statusText: 'Internal Server Error', body: { Success: false } },
       { error: FAILURE_TEXTS.status, detail: 'HTTP 500 Internal Server Error' },
+      null,
+    ],
+    [
+      'a 503 whose JSON says Success is a failure all the same, never taken as done',
+      { status: 503, statusText: 'Service Unavailable', body: { Success: true, Code: 0, Message: '装车成功' } },
+      { error: FAILURE_TEXTS.status, detail: 'HTTP 503 Service Unavailable' },
       null,
     ],
     [

@@ -159,7 +159,13 @@ describe('the catalogue', () => {
       'Name=张三&MobileNo=13800138000&DriverId=4&OrganizationCode=O1',
     ],
     ['truckList', () => ops.truckList({ pageIndex: 1 }), 'GET carrier/truck/list?pageIndex=1&pageSize=1000&status=1', ''],
-    ['truckSave, adding', () => ops.truckSave({ VehicleType: '重型', PlateNumber: '京A12345' }), 'POST carrier/truck/save', 'PlateNumber=京A12345&VehicleType=重型'],
+    // A new truck goes with its size and its three pictures: an edit's shorter list would lose them.
+    [
+      'truckSave, adding',
+      () => ops.truckSave({ VehicleType: '重型', PlateNumber: '京A12345', Length: 13, AxesCount: 6, CarPicture: 'c.jpg', DrivingLicensePicture: 'd.jpg', OperatingLicensePicture: 'o.jpg' }),
+      'POST carrier/truck/save',
+      'PlateNumber=京A12345&VehicleType=重型&Length=13&AxesCount=6&CarPicture=c.jpg&DrivingLicensePicture=d.jpg&OperatingLicensePicture=o.jpg',
+    ],
     [
       'truckSave, editing',
       () => ops.truckSave({ id: 5, IsHeadstock: true, PlateNumber: '京A12345', Length: 9 }),

@@ -1,9 +1,11 @@
 import { autorun } from 'mobx';
 import { installNavigator, type Navigator } from '../common/Actions';
 import { notifySessionEnd } from '../common/session';
-import { startCountersEarly } from '../service';
+import { earlyCounterFigures, startCountersEarly } from '../service';
+import { earlyCountersSettled } from '../service/earlyCounters';
 import { startFakeService, type FakeService } from '../test/fakeService';
 import { AppStateStore, COUNTER_FIELDS } from './AppState';
+import { mergeCounters } from './counterFields';
 
 const PATH = 'carrier/consignment/count';
 const COUNTS = {
@@ -101,5 +103,34 @@ describe('AppState.TotalCount', () => {
     const next = new AppStateStore();
     await next.TotalCount();
     expect(svc.calls(PATH).length).toBe(4);
+  });
+
+  it.each<[string, object, unknown]>([
+    ['a success gives its figures', { Success: true, Code: 0, Message: '', Data: COUNTS }, COUNTS],
+    ['a refusal gives none, so the first frame never draws a refused reply as figures', { Success: false, Code: 1, Message: '失败', Data: COUNTS }, undefined],
+  ])('the first frame before the stores: %s', async (_name, body, figures) => {
+    svc.on(PATH, { body });
+    startCountersEarly();
+    await earlyCountersSettled(5000);
+    expect(earlyCounterFigures()).toEqual(figures);
+    await new AppStateStore().TotalCount();
+  });
+});
+
+describe('a reply with some figures missing', () => {
+  it.each<[string, unknown]>([
+    ['left out', { SignCount: 7 }],
+    ['held as null', { ...Object.fromEntries(COUNTER_FIELDS.map((f) => [f, null])), SignCount: 7 }],
+    ['no figures at all but one', { SignCount: 7, Unknown: 3 }],
+  ])('keeps every figure %s as it was, never drawing it empty or as NaN', (_name, data) => {
+    expect(mergeCounters(COUNTS, data)).toEqual({ ...COUNTS, SignCount: 7 });
+    expect(mergeCounters(COUNTS, null)).toEqual(COUNTS);
+  });
+
+  it('a zero is a figure like any other', async () => {
+    const store = new AppStateStore();
+    store.apply(COUNTS);
+    store.apply({ CarrierFee: 0, TotleWeight: null });
+    expect([store.CarrierFee, store.TotleWeight, store.SignCount]).toEqual([0, 90.25, 6]);
   });
 });

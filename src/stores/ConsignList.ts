@@ -26,7 +26,12 @@ export interface WaybillRecord {
 
 type Order = string | number | undefined;
 
-const isRecord = (item: unknown): item is WaybillRecord => item !== null && typeof item === 'object' && !Array.isArray(item) && Object.keys(item).length > 0;
+/** Whether the record has a field at all; asked of every row of a page of 100 000, so it lists no keys. */
+export function hasFields(item: unknown): item is WaybillRecord {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
+  for (const key in item) if (Object.prototype.hasOwnProperty.call(item, key)) return true;
+  return false;
+}
 
 const TAB_CODES: Record<string, number> = { unaccept: 1, accepted: 2 };
 const STAGE_CODES: Record<string, number> = { untransport: 1, unloading: 2, loading: 3, arrived: 4 };
@@ -135,7 +140,7 @@ export class ConsignListStore {
     const items = result.data?.Success ? result.data.Data?.Items : undefined;
     // A record that is not an object, or has no field at all, has nothing to draw or act on;
     // dropping it here keeps the cards' numbering without gaps.
-    this.listData = Array.isArray(items) ? items.filter(isRecord) : [];
+    this.listData = Array.isArray(items) ? items.filter(hasFields) : [];
   }
 
   /** Deletes a waiting waybill; whatever the service answers, "待受理" is loaded again. */

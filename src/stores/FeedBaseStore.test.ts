@@ -96,20 +96,31 @@ describe('FeedBaseStore', () => {
     expect(store).toMatchObject({ showLoading: false, listFooter: false, lodaMore: false, noMoreData: true, listData: [] });
   });
 
-  it('a failed further page keeps what is shown and asks for the same page next time', async () => {
+  it.each([2, 3])('a failed page %i keeps what is shown and asks for the same page next time, so no message shows twice', async (failing) => {
     let fail = true;
     svc.on(PATH, (req) => {
-      if (req.query.pageIndex === '1') return page(fakeMessages(10));
-      return fail ? { body: { Success: false, Code: 1, Message: '失败' } } : page(fakeMessages(2, 11));
+      const index = Number(req.query.pageIndex);
+      if (index === failing && fail) return { body: { Success: false, Code: 1, Message: '失败' } };
+      return page(fakeMessages(index === failing ? 2 : 10, (index - 1) * 10 + 1));
     });
     const store = new FeedBaseStoreStore();
     await store.initlistData();
-    await store.loadMoreData();
-    expect(store.listData).toHaveLength(10);
-    expect(store.pageIndex).toBe(1);
+    for (let shown = 2; shown <= failing; shown++) await store.loadMoreData();
+    expect(store.listData).toHaveLength((failing - 1) * 10);
+    expect(store.pageIndex).toBe(failing - 1);
     fail = false;
     await store.loadMoreData();
-    expect(svc.calls(PATH)[2].query.pageIndex).toBe('2');
-    expect(store.listData).toHaveLength(12);
+    expect(svc.calls(PATH).map((r) => r.query.pageIndex).at(-1)).toBe(String(failing));
+    const ids = store.listData.map((m) => m.Id);
+    expect(ids).toHaveLength((failing - 1) * 10 + 2);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('draws no message for a null among the records, which still counts towards a full page', async () => {
+    svc.on(PATH, page([...fakeMessages(9), null] as never));
+    const store = new FeedBaseStoreStore();
+    await store.initlistData();
+    expect(store.listData.map((m) => m.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(store.noMoreData).toBe(false);
   });
 });

@@ -57,7 +57,6 @@ export class OrderFinishStore implements PagedOrders {
     return this.request({ carrierStatus, pageIndex: 1, excuteStatus, word: this.inputText, pageSize: PAGE_SIZE }, true);
   }
 
-  /** Waits after a next page that got no answer, until the carrier asks again (`retryMore`). */
   /** As the waiting orders' list: no next page after a failed one or a failed first page, one at a time. */
   async loadMoreData(carrierStatus = this.CarrierStatus, excuteStatus = this.excuteStatus): Promise<void> {
     if (this.moreFailed || this.loadFailed || this.moreInFlight) return;

@@ -15,81 +15,8 @@ afterEach(() => service.close());
 
 const firstPage = fakeOrders(10, 1);
 
-/** Loads a first page of ten, then answers the next page with `reply`. */
-async function nextPageAnswered(reply: Reply) {
-  service.on(LIST, listReply(firstPage));
-  await OrderList.changeTab(0);
-  service.on(LIST, reply);
-  await OrderList.loadMoreData();
-}
-
+// How a page's reply, a failure, a retry and a session end change the list: orderPaging.test.ts.
 describe('OrderList replies', () => {
-  it.each<[string, Reply, number, boolean, boolean]>([
-    // name, first-page reply, records, lodaMore, placeholders
-    ['records replace the list', listReply(fakeOrders(3, 50)), 3, true, false],
-    ['an empty page ends paging', listReply([]), 0, false, false],
-    ['a refused request empties the list', refusedReply(), 0, true, false],
-    // The two records shown belong to another tab; the placeholders give way to a retry.
-    ['no reply drops another tab\'s records and ends the placeholders', noReply, 0, true, false],
-  ])('first page: %s', async (_name, reply, records, lodaMore, placeholders) => {
-    OrderList.listData = fakeOrders(2, 90);
-    service.on(LIST, reply);
-    await OrderList.changeTab(1);
-    expect(OrderList.listData).toHaveLength(records);
-    expect(OrderList.lodaMore).toBe(lodaMore);
-    expect(OrderList.showLoading).toBe(placeholders);
-  });
-
-  it.each<[string, Reply, number[], boolean]>([
-    ['records are appended', listReply(fakeOrders(2, 11)), [...firstPage.map((o) => o.OrderId as number), 11, 12], true],
-    ['an empty page keeps the list and ends paging', listReply([]), firstPage.map((o) => o.OrderId as number), false],
-    ['a refused request empties the whole list', refusedReply(), [], true],
-    ['no reply changes nothing', noReply, firstPage.map((o) => o.OrderId as number), true],
-  ])('next page: %s', async (_name, reply, ids, lodaMore) => {
-    await nextPageAnswered(reply);
-    expect(OrderList.listData.map((o) => o.OrderId)).toEqual(ids);
-    expect(OrderList.lodaMore).toBe(lodaMore);
-    expect(OrderList.showLoading).toBe(false);
-  });
-
-  it('after a next page without an answer asks nothing more until the carrier retries, then asks that page again', async () => {
-    await nextPageAnswered(noReply);
-    await OrderList.loadMoreData();
-    await OrderList.loadMoreData();
-    expect(service.calls(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2']);
-    expect(OrderList.moreFailed).toBe(true);
-
-    service.on(LIST, listReply([]));
-    await OrderList.retryMore();
-    expect(service.calls(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2', '2']);
-    expect(OrderList.moreFailed).toBe(false);
-    expect(OrderList.lodaMore).toBe(false);
-
-    service.on(LIST, listReply(fakeOrders(1)));
-    await OrderList.searchList();
-    expect(OrderList.lodaMore).toBe(true);
-  });
-
-  it('asks one next page however often the end reports itself meanwhile, and none after a failed first page', async () => {
-    service.on(LIST, listReply(firstPage));
-    await OrderList.changeTab(0);
-    service.on(LIST, listReply(fakeOrders(10, 20)));
-    await Promise.all([OrderList.loadMoreData(), OrderList.loadMoreData(), OrderList.loadMoreData()]);
-    expect(service.calls(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2']);
-
-    // A search that got no answer keeps the cards of the same search on screen; they are not its first page.
-    OrderList.inputText = '水泥';
-    service.on(LIST, listReply(fakeOrders(3, 40)));
-    await OrderList.searchList();
-    service.on(LIST, noReply);
-    await OrderList.searchList();
-    expect(OrderList.listData).toHaveLength(3);
-    await OrderList.loadMoreData();
-    expect(service.calls(LIST).map((r) => [r.query.pageIndex, r.query.word ?? ''])).toEqual([
-      ['1', ''], ['2', ''], ['1', '水泥'], ['1', '水泥'],
-    ]);
-  });
-
   it('a quiet reload asks again for the tab, search and pages on screen, keeping the box and the cards meanwhile', async () => {
     service.on(LIST, listReply(firstPage));
     await OrderList.changeTab(1);
@@ -119,33 +46,6 @@ describe('OrderList replies', () => {
       'carrierStatus=1&pageIndex=1&pageSize=10',
     ]);
     expect(OrderList.inputText).toBe('');
-  });
-});
-
-describe('OrderList failures', () => {
-  it.each<[string, Reply, string]>([
-    ['no answer', noReply, '服务器访问失败，请稍后再试'],
-    ['a refusal', refusedReply('列表暂不可用'), '列表暂不可用'],
-  ])('%s says so once, and a failed refresh of the same tab keeps its records', async (_name, reply, notice) => {
-    service.on(LIST, listReply(firstPage));
-    await OrderList.changeTab(1);
-    Toast.hide();
-    service.on(LIST, reply);
-    await OrderList.changeTab(1);
-    expect(Toast.current()?.text).toBe(notice);
-    expect(OrderList.listData).toHaveLength(reply === noReply ? 10 : 0);
-    expect(OrderList.loadFailed).toBe(reply === noReply);
-  });
-
-  it('a retry asks again for the first page that failed, search text and all', async () => {
-    service.on(LIST, noReply);
-    OrderList._onSearchChange('唐山');
-    await OrderList.searchList();
-    service.on(LIST, listReply(fakeOrders(2)));
-    await OrderList.retry();
-    expect(service.calls(LIST).map(queryOf)).toEqual(['carrierStatus=1&pageIndex=1&word=唐山&pageSize=10', 'carrierStatus=1&pageIndex=1&word=唐山&pageSize=10']);
-    expect(OrderList).toMatchObject({ loadFailed: false, showLoading: false, inputText: '唐山' });
-    expect(OrderList.listData).toHaveLength(2);
   });
 });
 
@@ -181,15 +81,11 @@ describe('OrderList display switch', () => {
 });
 
 describe('a reply after the session ended', () => {
-  it.each<[string, () => Promise<void>]>([
-    ['a first page', () => OrderList.changeTab(0)],
-    ['a further page', () => OrderList.loadMoreData()],
-    ['the reload after a display switch', () => OrderList.displayOrder(1, 0)],
-  ])('%s is dropped: the next account sees none of these orders', async (_what, ask) => {
+  it('the reload after a display switch is dropped: the next account sees none of these orders', async () => {
     service.on(LIST, listReply(firstPage));
     service.on('carrier/order/displayOrder', { body: { Success: true, Code: 0, Message: '订单已公开', Data: { DisplayStatus: 1 } } });
     await OrderList.changeTab(0);
-    const late = ask();
+    const late = OrderList.displayOrder(1, 0);
     notifySessionEnd();
     await late;
     expect(OrderList.listData).toEqual([]);

@@ -34,7 +34,7 @@ afterEach(async () => {
   await svc.close();
 });
 
-type TickingStore = Pick<typeof DriverStore, 'onChecked' | 'removeItem' | 'seletedId' | 'errorMsg' | 'loadFailed'>;
+type TickingStore = Pick<typeof DriverStore, 'onChecked' | 'removeItem' | 'untickAll' | 'seletedId' | 'errorMsg' | 'loadFailed'>;
 
 // Both registers tick, delete and reload the same way; each case runs on both.
 const registers = [
@@ -117,6 +117,25 @@ describe.each(registers)('the $name register', ({ list, remove, records, keyOf, 
     expect(Toast.current()?.text).toBe('车辆不存在');
   });
 
+  it('a refused delete can be pressed again, and sends the same rows', async () => {
+    svc.on(remove, codeReply(1, '车辆不存在'));
+    store.onChecked(a);
+    await store.removeItem();
+    svc.on(remove, codeReply(0, '已删除'));
+    await store.removeItem();
+    expect(svc.calls(remove).map((r) => r.rawPath)).toEqual([`${remove}?id=${a}`, `${remove}?id=${a}`]);
+    expect(svc.calls(list)).toHaveLength(2);
+  });
+
+  it('nothing ticked on an earlier visit is deleted on the next', async () => {
+    store.onChecked(a);
+    store.untickAll();
+    expect(rows().every((r) => !r.checked)).toBe(true);
+    store.onChecked(b);
+    await store.removeItem();
+    expect(svc.calls(remove)[0].rawPath).toBe(`${remove}?id=${b}`);
+  });
+
   it('a reload empties the selection along with the ticks', async () => {
     store.onChecked(a);
     await fetch();
@@ -134,6 +153,7 @@ describe.each(registers)('the $name register', ({ list, remove, records, keyOf, 
     ['no reply', { status: 500, body: 'down' }],
     ['a refusal', codeReply(1, '服务繁忙')],
     ['Code 0 without Items', { body: { Success: true, Code: 0, Message: '', Data: null } }],
+    ['a list under a Code other than 0', { body: { Success: true, Code: 3, Message: '未认证', Data: { Items: [{ DriverId: 99, Id: 99 }] } } }],
   ])('a failed load (%s) keeps the list and records the failure', async (_name, reply) => {
     svc.on(list, reply);
     await fetch();
@@ -155,6 +175,13 @@ it('a session end forgets both registers', async () => {
   CarStore.onChecked(2);
   notifySessionEnd();
   expect([DriverStore.driverList, DriverStore.seletedId, CarStore.carList, CarStore.seletedId]).toEqual([[], [], [], []]);
+
+  // The next account does not start on this one's failed load.
+  svc.on(DRIVERS, codeReply(1, '服务繁忙'));
+  svc.on(TRUCKS, codeReply(1, '服务繁忙'));
+  await Promise.all([DriverStore.fetchDriverList(), CarStore.fetchCarList()]);
+  notifySessionEnd();
+  expect([DriverStore.loadFailed, CarStore.loadFailed, DriverStore.errorMsg, CarStore.errorMsg]).toEqual([false, false, [], []]);
 });
 
 describe('saving drivers', () => {
@@ -201,6 +228,29 @@ describe('saving drivers', () => {
     svc.on(DRIVER_SAVE, codeReply(0));
     await DriverStore.editItem(fakeDriver(7));
     expect(svc.calls(DRIVER_SAVE)[0].form).toMatchObject({ DriverId: '7', OrganizationCode: 'ORG-1' });
+  });
+});
+
+describe('every save of the registers', () => {
+  beforeEach(() => {
+    svc.on(DRIVERS, registerReply([fakeDriver(1)]));
+    svc.on(TRUCKS, registerReply([fakeTruck(2)]));
+  });
+
+  it.each<[string, string, string, () => Promise<boolean>]>([
+    ['adding a driver', DRIVER_SAVE, DRIVERS, () => DriverStore.addItem(fakeDriver(5, { DriverId: undefined }))],
+    ['changing a driver', DRIVER_SAVE, DRIVERS, () => DriverStore.editItem(fakeDriver(5))],
+    ['changing a truck', TRUCK_SAVE, TRUCKS, () => CarStore.editItem('冀B55555', 'true', 'Q00', '1', '1', '40', fakeTruck(9))],
+  ])('%s: one request for a double tap, another try after a refusal, and once taken the form closes and the list reloads', async (_name, path, list, saveIt) => {
+    svc.on(path, codeReply(1, '服务繁忙'));
+    expect(await Promise.all([saveIt(), saveIt()])).toEqual([false, false]);
+    expect(svc.calls(path)).toHaveLength(1);
+    svc.on(path, codeReply(0, '保存成功'));
+    expect(await saveIt()).toBe(true);
+    expect(svc.calls(path)).toHaveLength(2);
+    expect(nav.moves).toEqual([['pop', { refresh: { key: '' } }]]);
+    await waitFor(() => expect(svc.calls(list)).toHaveLength(1));
+    await waitFor(() => expect(DriverStore.loading || CarStore.loading).toBe(false));
   });
 });
 

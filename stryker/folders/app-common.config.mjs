@@ -1,3 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { appFolder } from '../appFolders.mjs';
 
-export default mutationConfig('app', ['src/common/**/*.ts'], 'app-common');
+export default appFolder('app-common');

@@ -1,8 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { appFolder } from '../appFolders.mjs';
 
-// The dispatch stores: new lines, line details, dispatch changes and truck reports.
-export default mutationConfig(
-  'app',
-  ['src/stores/SendCar.ts', 'src/stores/EditCarDetile.ts', 'src/stores/EditCar.ts', 'src/stores/ReportCar.ts'],
-  'app-stores-dispatch',
-);
+export default appFolder('app-stores-dispatch');

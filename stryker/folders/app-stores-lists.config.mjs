@@ -1,8 +1,3 @@
-import { mutationConfig } from '../base.mjs';
+import { appFolder } from '../appFolders.mjs';
 
-// The list stores: waybills, incoming and finished orders, messages.
-export default mutationConfig(
-  'app',
-  ['src/stores/ConsignList.ts', 'src/stores/OrderList.ts', 'src/stores/OrderFinish.ts', 'src/stores/FeedBaseStore.ts'],
-  'app-stores-lists',
-);
+export default appFolder('app-stores-lists');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FormRenderer } from './FormRenderer';
 import type { FieldDescriptor } from './FormRenderer';
@@ -17,7 +17,8 @@ function renderForm(build: (form: Form) => FieldDescriptor[]) {
   const utils = render(<Screen build={build} onForm={(f) => (form = f)} />);
   const validate = () => {
     let result: { errors: FormErrors | undefined; values: FormValues } | undefined;
-    form.validateFields((errors, values) => (result = { errors, values }));
+    // A failed rule marks its row, which redraws it.
+    act(() => form.validateFields((errors, values) => (result = { errors, values })));
     return result!;
   };
   const rerender = (next: (form: Form) => FieldDescriptor[]) => utils.rerender(<Screen build={next} onForm={(f) => (form = f)} />);
@@ -163,5 +164,37 @@ describe('rows', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(screen.getByText('2026-02-01 00:00')).toBeTruthy();
     expect((view.form().getFieldValue('when') as Date).getSeconds()).toBe(0);
+  });
+});
+
+describe('a refused row', () => {
+  const need = (message: string) => ({ rules: [{ required: true, message }] });
+  const rows = (tel: string, onTel: (t: string) => void): FieldDescriptor[] => [
+    { type: 'input', name: 'Weight', label: '货品数量', options: need('请填写货品数量!') },
+    { type: 'picker', name: 'Way', label: '计费方式', dataOrder: [{ label: '一口价', value: '1' }], options: need('请选择计费方式!') },
+    { type: 'date', name: 'Day', label: '日期', options: need('请选择日期!') },
+    { type: 'input', name: 'Plate', label: '车牌号', options: { initialValue: '冀B12345', ...need('请填写车牌号!') } },
+    { type: 'changeinput', name: 'DriverTel', label: '联系电话', inputValue: tel, onChange: onTel },
+  ];
+  // What TalkBack reads after each field's name.
+  const hints = () =>
+    Object.fromEntries(['Weight', 'Way', 'Day', 'Plate', 'DriverTel'].map((name) => [name, screen.getByTestId(`field-${name}`).props.accessibilityHint]));
+
+  it('reads its message with the field until that field changes; a new check marks afresh', () => {
+    let tel = '138';
+    const view = renderForm(() => rows(tel, (t) => (tel = t)));
+    view.validate();
+    act(() => view.form().refuse('DriverTel', '请填写正确电话号码'));
+    expect(hints()).toEqual({ Weight: '请填写货品数量!', Way: '请选择计费方式!', Day: '请选择日期!', Plate: undefined, DriverTel: '请填写正确电话号码' });
+
+    fireEvent.changeText(screen.getByTestId('field-Weight'), '5');
+    fireEvent.changeText(screen.getByTestId('field-DriverTel'), '13912345678');
+    fireEvent.press(screen.getByTestId('field-Way'));
+    fireEvent.press(screen.getByText('一口价'));
+    expect(hints()).toEqual({ Weight: undefined, Way: undefined, Day: '请选择日期!', Plate: undefined, DriverTel: undefined });
+
+    fireEvent.changeText(screen.getByTestId('field-Plate'), '');
+    view.validate();
+    expect(hints()).toEqual({ Weight: undefined, Way: undefined, Day: '请选择日期!', Plate: '请填写车牌号!', DriverTel: undefined });
   });
 });

@@ -14,6 +14,8 @@ import {
 import { Images } from '../../common/Images';
 import { type Choice, ChoiceSheet } from './ChoiceSheet';
 import { DATE_FORMAT, DateSheet } from './DateSheet';
+import { HintedInput } from './HintedInput';
+import { useRefusal } from './refusal';
 import { isFocused, noFocusRing } from '../focusRing';
 import type { FieldKind, FieldOptions, Form } from './useForm';
 
@@ -99,39 +101,33 @@ function useBinding(form: Form, name: string, kind: FieldKind, options?: FieldOp
 function InputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
   const name = d.name ?? '';
   const { value, onChange } = useBinding(form, name, 'input', d.options);
+  const refusal = useRefusal(form.refusalOf(name));
   return (
     <View style={styles.row}>
       <RowLabel d={d} chars={7} />
-      <View style={styles.inputBox}>
-        {/* Beside a seven-character label a long hint does not fit one line on a phone, and a
-            field's own placeholder never wraps: the hint is drawn under the empty field instead. */}
-        {d.placeholder && String(value ?? '') === '' ? (
-          <Text style={styles.hint} numberOfLines={2} testID={`hint-${name}`}>
-            {d.placeholder}
-          </Text>
-        ) : null}
-        <TextInput
-          style={styles.boxedInput}
-          value={String(value ?? '')}
-          onChangeText={(text) => {
-            if (!d.accept || d.accept(text)) onChange(text);
-          }}
-          editable={d.editable !== false}
-          keyboardType={keyboardOf(d.inputType)}
-          // Kept for screen readers and anything that finds the field by it, but drawn by the hint.
-          placeholder={d.placeholder}
-          placeholderTextColor="transparent"
-          maxLength={d.maxLength}
-          accessibilityLabel={d.label?.trim()}
-          testID={`field-${name}`}
-        />
-      </View>
+      <HintedInput
+        style={styles.boxedInput}
+        value={String(value ?? '')}
+        hint={d.placeholder}
+        hintID={`hint-${name}`}
+        onChangeText={(text) => {
+          if (!d.accept || d.accept(text)) onChange(text);
+        }}
+        editable={d.editable !== false}
+        keyboardType={keyboardOf(d.inputType)}
+        maxLength={d.maxLength}
+        accessibilityLabel={d.label?.trim()}
+        testID={`field-${name}`}
+        {...refusal.field}
+      />
+      {refusal.note}
       {d.right ? <Text style={styles.suffix}>{d.right}</Text> : null}
     </View>
   );
 }
 
-function ChangeInputRow({ d }: { d: FieldDescriptor }) {
+function ChangeInputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
+  const refusal = useRefusal(d.name ? form.refusalOf(d.name) : undefined);
   return (
     <View style={styles.row}>
       <RowLabel d={d} chars={5} />
@@ -139,13 +135,18 @@ function ChangeInputRow({ d }: { d: FieldDescriptor }) {
         style={styles.input}
         value={d.inputValue ?? ''}
         onChangeText={(text) => {
-          if (!d.accept || d.accept(text)) d.onChange?.(text);
+          if (d.accept && !d.accept(text)) return;
+          // The screen holds the value; the form only hears that the refused text has changed.
+          if (d.name) form.refuse(d.name);
+          d.onChange?.(text);
         }}
         editable={d.editable !== false}
         keyboardType={keyboardOf(d.inputType)}
         accessibilityLabel={d.label?.trim()}
         testID={d.name ? `field-${d.name}` : undefined}
+        {...refusal.field}
       />
+      {refusal.note}
       {d.right ? <Text style={styles.suffix}>{d.right}</Text> : null}
     </View>
   );
@@ -156,13 +157,12 @@ function InputRightBtnRow({ d }: { d: FieldDescriptor }) {
   return (
     <View style={styles.row}>
       <RowLabel d={d} chars={5} />
-      <TextInput
-        style={styles.input}
+      <HintedInput
+        style={styles.boxedInput}
         value={d.inputValue ?? ''}
+        hint={d.placeholder}
         editable={d.editable !== false}
         keyboardType={keyboardOf(d.inputType)}
-        placeholder={d.placeholder}
-        placeholderTextColor="#707070"
         accessibilityLabel={d.label?.trim()}
         testID={d.name ? `field-${d.name}` : undefined}
       />
@@ -181,19 +181,22 @@ function InputRightBtnRow({ d }: { d: FieldDescriptor }) {
 }
 
 /** The shared look of the rows opened by a press: label, the chosen text or placeholder, an arrow. */
-function PressRow({ d, shown, onPress, testID }: { d: FieldDescriptor; shown?: string; onPress: () => void; testID: string }) {
+function PressRow({ d, form, shown, onPress, testID }: { d: FieldDescriptor; form: Form; shown?: string; onPress: () => void; testID: string }) {
+  const refusal = useRefusal(form.refusalOf(d.name ?? ''));
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={(state) => [styles.row, noFocusRing, isFocused(state) && styles.focusedRow]}
       testID={testID}
+      {...refusal.field}
     >
+      {refusal.note}
       <View style={styles.labelBox}>
         {d.isStar ? <Text style={styles.star}>*</Text> : null}
         <Text style={styles.label}>{d.label ?? ''}</Text>
       </View>
-      <Text style={[styles.pressValue, !shown && styles.placeholder]} numberOfLines={1}>
+      <Text style={[styles.pressValue, !shown && styles.placeholder]}>
         {shown || d.placeholder || ''}
       </Text>
       <Image source={Images.common.icon_right_arrow as ImageSourcePropType} style={styles.arrow} />
@@ -210,7 +213,7 @@ function PickerRow({ d, form }: { d: FieldDescriptor; form: Form }) {
   const label = choices.find((c) => c.value === chosen)?.label;
   return (
     <>
-      <PressRow d={d} shown={label} onPress={() => setOpen(true)} testID={`field-${name}`} />
+      <PressRow d={d} form={form} shown={label} onPress={() => setOpen(true)} testID={`field-${name}`} />
       <ChoiceSheet
         visible={open}
         title={d.label?.replace(/[：:\s]/g, '')}
@@ -234,7 +237,7 @@ function DateRow({ d, form }: { d: FieldDescriptor; form: Form }) {
   const valid = date?.isValid() ? date : undefined;
   return (
     <>
-      <PressRow d={d} shown={valid?.format(DATE_FORMAT)} onPress={() => setOpen(true)} testID={`field-${name}`} />
+      <PressRow d={d} form={form} shown={valid?.format(DATE_FORMAT)} onPress={() => setOpen(true)} testID={`field-${name}`} />
       <DateSheet
         visible={open}
         title={d.label}
@@ -252,6 +255,7 @@ function DateRow({ d, form }: { d: FieldDescriptor; form: Form }) {
 function HeadInputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
   const name = d.name ?? '';
   const { value, onChange } = useBinding(form, name, 'headInput');
+  const refusal = useRefusal(form.refusalOf(name));
   return (
     <View style={styles.section}>
       <SectionHeader label={d.label} />
@@ -266,7 +270,9 @@ function HeadInputRow({ d, form }: { d: FieldDescriptor; form: Form }) {
           placeholderTextColor="#707070"
           accessibilityLabel="高度自适应"
           testID={`field-${name}`}
+          {...refusal.field}
         />
+        {refusal.note}
       </View>
     </View>
   );
@@ -342,7 +348,7 @@ function Row({ d, form }: { d: FieldDescriptor; form: Form }) {
     case 'input':
       return <InputRow d={d} form={form} />;
     case 'changeinput':
-      return <ChangeInputRow d={d} />;
+      return <ChangeInputRow d={d} form={form} />;
     case 'inputRightBtn':
       return <InputRightBtnRow d={d} />;
     case 'picker':
@@ -385,10 +391,8 @@ const styles = StyleSheet.create({
   star: { color: RED, fontSize: 15, marginRight: 2 },
   accent: { width: 3, height: 15, backgroundColor: BLUE, marginRight: 6, borderRadius: 1 },
   label: { fontSize: 15, color: '#333' },
-  inputBox: { flex: 1, justifyContent: 'center', minWidth: 40 },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10, minWidth: 40, ...noFocusRing },
   boxedInput: { fontSize: 15, color: '#333', paddingVertical: 10, ...noFocusRing },
-  hint: { position: 'absolute', left: 0, right: 0, fontSize: 15, lineHeight: 20, color: '#707070', pointerEvents: 'none' },
   focusedRow: { backgroundColor: '#f2f2f2' },
   suffix: { fontSize: 15, color: '#666', marginLeft: 6 },
   arrowBtn: { paddingLeft: 10, paddingVertical: 10 },

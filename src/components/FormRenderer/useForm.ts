@@ -37,8 +37,16 @@ export interface Form {
   bindField(name: string, kind: FieldKind, options?: FieldOptions): BoundField;
   /** Forgets a row that is no longer drawn. */
   unbindField(name: string): void;
+  /**
+   * Checks every bound row by its rules. A row that fails is marked refused with its first failed
+   * rule's message, and the marks of the last check go.
+   */
   validateFields(callback: (errors: FormErrors | undefined, values: FormValues) => void): void;
   getFieldValue(name: string): unknown;
+  /** Marks a row refused with `message` (undefined takes the mark away); a change of the row takes it away too. */
+  refuse(name: string, message?: string): void;
+  /** Why the row was refused, while it has not changed since. */
+  refusalOf(name: string): string | undefined;
 }
 
 interface Binding {
@@ -84,6 +92,7 @@ export function failedRules(field: string, value: unknown, rules: readonly FormR
 class FormState implements Form {
   private typed = new Map<string, unknown>();
   private bindings = new Map<string, Binding>();
+  private refused = new Map<string, string>();
 
   constructor(private readonly redraw: () => void) {}
 
@@ -100,6 +109,7 @@ class FormState implements Form {
       value: this.valueOf(name),
       onChange: (next: unknown) => {
         this.typed.set(name, next);
+        this.refused.delete(name);
         this.redraw();
       },
     };
@@ -112,17 +122,33 @@ class FormState implements Form {
   validateFields(callback: (errors: FormErrors | undefined, values: FormValues) => void): void {
     const values: FormValues = {};
     const errors: FormErrors = {};
+    const hadRefusals = this.refused.size > 0;
+    this.refused.clear();
     for (const [name, binding] of this.bindings) {
       const value = this.valueOf(name);
       values[name] = value;
       const failed = failedRules(name, value, binding.options.rules);
-      if (failed.length) errors[name] = { errors: failed };
+      if (failed.length) {
+        errors[name] = { errors: failed };
+        this.refused.set(name, failed[0].message ?? '');
+      }
     }
+    if (hadRefusals || this.refused.size > 0) this.redraw();
     callback(Object.keys(errors).length ? errors : undefined, values);
   }
 
   getFieldValue(name: string): unknown {
     return this.valueOf(name);
+  }
+
+  refuse(name: string, message?: string): void {
+    if (message === undefined ? !this.refused.delete(name) : this.refused.get(name) === message) return;
+    if (message !== undefined) this.refused.set(name, message);
+    this.redraw();
+  }
+
+  refusalOf(name: string): string | undefined {
+    return this.refused.get(name);
   }
 }
 

@@ -33,7 +33,7 @@ async function verdictOf(picture: PickedImage): Promise<PhotoVerdict> {
 /**
  * Checks a picked picture. A good one is answered at once; for a spoilt one a dialog says what
  * is wrong and the answer waits for the carrier: "仍然上传" answers the picture, "重拍" answers
- * null and calls `retake`.
+ * null and calls `retake`; Escape or back answer null alone.
  */
 export async function reviewPicture(picture: PickedImage, retake: () => void): Promise<PickedImage | null> {
   const verdict = await verdictOf(picture);
@@ -52,7 +52,8 @@ export async function reviewPicture(picture: PickedImage, retake: () => void): P
         },
         { text: '仍然上传', onPress: () => resolve(picture) },
       ],
-      { cancelable: false },
+      // Escape and back leave the picture out, as closing a chooser does; a stray tap does not.
+      { cancelable: false, onDismiss: () => resolve(null) },
     );
   });
 }

@@ -33,7 +33,7 @@ export const InputRow = forwardRef<InputRowHandle, InputRowProps>(function Input
   return (
     <View style={[styles.row, style]}>
       <RowMarker style={imgViewStyle} text={imgViewText} />
-      <Text style={[styles.title, rowTitleStyle]} numberOfLines={2}>
+      <Text style={[styles.title, rowTitleStyle]}>
         {title}
       </Text>
       <TextInputWithDel accessibilityLabel={title.replace(/[：:]\s*$/, '')} {...inputProps} ref={input} onChangeText={(text) => handleChange?.(text, data ?? {})} />

@@ -64,7 +64,9 @@ export function SingleRow({
   imgStyle,
   middleTextView,
   middleText,
-  numberOfLines = 1,
+  // No limit unless asked: at the default text size every value fits its line, and large text
+  // makes the row taller rather than cut.
+  numberOfLines,
   style,
   titleStyle,
   textRightStyle,
@@ -87,7 +89,7 @@ export function SingleRow({
     >
       {imgSource ? <Image source={imgSource} style={[styles.image, imgStyle]} /> : null}
       <RowMarker style={imgViewStyle} text={imgViewText} />
-      <Text style={[styles.title, titleStyle]} numberOfLines={2}>
+      <Text style={[styles.title, titleStyle]}>
         {title}
       </Text>
       {middleTextView ? (

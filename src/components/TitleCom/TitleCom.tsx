@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, type ImageSourcePropType, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import { adapt } from '../../common/adapt';
+import { lazyStyles } from '../../common/lazyStyles';
 
 /** Props: `title`; `style` for the row (the home screen insets its headings); `img`, a picture before the title. */
 export interface TitleComProps {
@@ -21,7 +22,7 @@ export function TitleCom({ title, style, img }: TitleComProps) {
   );
 }
 
-export const headingStyles = StyleSheet.create({
+export const headingStyles = lazyStyles({
   row: { minHeight: 40, flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
   spaced: { marginTop: 10 },
   accent: { width: adapt(4), height: adapt(20), backgroundColor: '#008CEE' },

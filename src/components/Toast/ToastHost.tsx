@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 import { Toast, type ToastState } from '../../common/Toast';
 import { port } from '../../platform';
+import { lazyStyles } from '../../common/lazyStyles';
 
 const WEB = Platform.OS === 'web';
 const MARKS: Partial<Record<ToastState['kind'], string>> = { success: '✓', fail: '✕' };
@@ -40,7 +41,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 2000 },
   box: {
     maxWidth: '80%',

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
 import { now } from '../../common/clock';
 import { port } from '../../platform';
+import { lazyStyles } from '../../common/lazyStyles';
 
 export const COUNTDOWN_SECONDS = 30;
 
@@ -74,7 +75,7 @@ export function CountDownButton({ shouldStartCountdown, style, textStyle, second
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   frame: {
     width: 100,
     height: 30,

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Actions } from '../../common/Actions';
+import { afterNextPaint } from '../../common/afterPaint';
 import { Constants } from '../../common/Constants';
 import { setUserInfo } from '../../common/session';
 import { Userdefaluts } from '../../common/Userdefaluts';
@@ -24,20 +25,24 @@ export function LoginScreen() {
       port('push').getRegistrationID((id) => {
         if (shown) setRegid(id ?? '');
       });
-    askRegistrationId();
-    Userdefaluts.multiGetObject([Constants.TOKEN_KEY, Constants.PHONE_KEY])
-      .then(([[, token], [, storedPhone]]) => {
-        if (!shown || !token) return;
-        setUserInfo({ token, phone: storedPhone ?? '' });
-        // A number the carrier has already started typing wins over the stored one.
-        setPhone((typed) => typed || (storedPhone ?? ''));
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (shown) askRegistrationId();
-      });
+    // Nothing of it is drawn in the first frame, which is not kept waiting for it.
+    const cancel = afterNextPaint(() => {
+      askRegistrationId();
+      Userdefaluts.multiGetObject([Constants.TOKEN_KEY, Constants.PHONE_KEY])
+        .then(([[, token], [, storedPhone]]) => {
+          if (!shown || !token) return;
+          setUserInfo({ token, phone: storedPhone ?? '' });
+          // A number the carrier has already started typing wins over the stored one.
+          setPhone((typed) => typed || (storedPhone ?? ''));
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          if (shown) askRegistrationId();
+        });
+    });
     return () => {
       shown = false;
+      cancel();
     };
   }, []);
 

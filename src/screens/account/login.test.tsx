@@ -27,7 +27,11 @@ describe('LoginScreen when first shown', () => {
     setUserInfo({ token: 'before', phone: '' });
     if (token) fakes.secure.set('token', token);
     fakes.storage.set('phone', '13800138000');
+    // The stored values are read once the screen's first frame is up; the registration id is asked again after them.
+    let asked = 0;
+    fakes.ports.push.getRegistrationID = (callback) => callback(`rid-${++asked}`);
     await openLogin();
+    await waitFor(() => expect(asked).toBe(2));
     expect(screen.getByTestId('login-phone').props.value).toBe(shown);
     expect(getUserInfo()).toEqual(session);
   });
@@ -37,7 +41,7 @@ describe('LoginScreen when first shown', () => {
     fakes.ports.push.getRegistrationID = (callback) => callback(answers.shift() ?? 'unexpected');
     svc.on('POST account/login', { body: { Success: true, Code: 0, Message: 'tok-new' } });
     await openLogin();
-    expect(answers).toEqual([]);
+    await waitFor(() => expect(answers).toEqual([]));
 
     fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('login-password'), 'pass_word12');

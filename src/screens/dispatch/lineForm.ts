@@ -36,6 +36,7 @@ export function checkedValues(form: Form, phone: unknown): FormValues | undefine
   const tel = String(phone ?? '').trim();
   if (!tel || !isMobileNumber(tel)) {
     Toast.info(BAD_PHONE, 2);
+    form.refuse('DriverTel', BAD_PHONE);
     return undefined;
   }
   return passed;

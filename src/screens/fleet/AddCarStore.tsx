@@ -2,9 +2,9 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
-import { Toast } from '../../common/Toast';
 import { CommonButton } from '../../components/CommonButton';
 import { FormRenderer, useForm } from '../../components/FormRenderer';
+import { showRefusal } from './formKit';
 import { CAR_PHOTO_SLOTS, checkNewTruck, emptyCarPhotos, sendNewTruck } from './addCar';
 import { FormBody, formStyles, PhotoSlot } from './formParts';
 import { MyCarData } from './MyCarData';
@@ -22,7 +22,7 @@ export function AddCarStore() {
     form.validateFields((errors, values) => {
       const outcome = checkNewTruck(errors, values, photos);
       if ('refusal' in outcome) {
-        Toast.info(outcome.refusal.text, outcome.refusal.seconds);
+        showRefusal(form, outcome.refusal);
         return;
       }
       sending.current = true;

@@ -4,8 +4,8 @@ import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
-import { Toast } from '../../common/Toast';
 import { FormRenderer, useForm } from '../../components/FormRenderer';
+import { showRefusal } from './formKit';
 import type { DriverRecord } from '../../stores/DriverStore';
 import { buildDriverRecord, DRIVER_PHOTO_SLOTS, driverDescriptors, driverPhotos, driverProblem } from './driverForm';
 import { FormBody, formStyles, PhotoSlot, SaveBar } from './formParts';
@@ -23,7 +23,7 @@ function DriverForm({ scene, title, record }: { scene: string; title: string; re
     form.validateFields((errors, values) => {
       const problem = driverProblem(errors, values);
       if (problem) {
-        Toast.info(problem.text, problem.seconds);
+        showRefusal(form, problem);
         return;
       }
       const driver = buildDriverRecord(values, photos, original);

@@ -4,8 +4,8 @@ import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { NavigationBar } from '../../app/NavigationBar';
 import { useStores } from '../../app/StoreContext';
-import { Toast } from '../../common/Toast';
 import { FormRenderer, useForm } from '../../components/FormRenderer';
+import { showRefusal } from './formKit';
 import type { TruckRecord } from '../../stores/CarStore';
 import { checkTruckChange, editCarDescriptors } from './editCar';
 import { FormBody, formStyles, SaveBar } from './formParts';
@@ -24,7 +24,7 @@ export const EditCarStore = observer(function EditCarStore({ route }: Props) {
     form.validateFields((errors, values) => {
       const outcome = checkTruckChange(errors, values);
       if ('refusal' in outcome) {
-        Toast.info(outcome.refusal.text, outcome.refusal.seconds);
+        showRefusal(form, outcome.refusal);
         return;
       }
       sending.current = true;

@@ -25,18 +25,18 @@ export type NewTruck = Record<string, string>;
 export function checkNewTruck(errors: FieldErrors, values: FormValues, photos: CarPhotos): { refusal: Refusal } | { request: NewTruck } {
   if (errors) {
     const first = MyCarData._dataList.find((d) => d.name && errors[d.name]?.errors?.length);
-    if (first?.name) return { refusal: { text: errors[first.name].errors[0]?.message ?? '' } };
+    if (first?.name) return { refusal: { text: errors[first.name].errors[0]?.message ?? '', field: first.name } };
   }
   const load = parseFloat(textOf(values.weight));
   // A text that reads as no number at all is refused as well, rather than sent as "NaN".
-  if (!(load > 0 && load <= 99)) return { refusal: { text: '重量大于0小于99', seconds: 1 } };
+  if (!(load > 0 && load <= 99)) return { refusal: { text: '重量大于0小于99', seconds: 1, field: 'weight' } };
   const plate = textOf(values.carNumber);
-  if (!CommonUtil.isVehicleNumber(plate)) return { refusal: { text: '车牌号格式不对', seconds: 1 } };
+  if (!CommonUtil.isVehicleNumber(plate)) return { refusal: { text: '车牌号格式不对', seconds: 1, field: 'carNumber' } };
   const axles = parseInt(textOf(values.axlesNumber), 10);
-  if (!(axles > 0)) return { refusal: { text: '轴数不能低于0', seconds: 1 } };
+  if (!(axles > 0)) return { refusal: { text: '轴数不能低于0', seconds: 1, field: 'axlesNumber' } };
   const certificate = textOf(values.shippingCertificate);
-  if (certificate.length < 12) return { refusal: { text: '道路运输证号不能低于12位', seconds: 2 } };
-  if (!CommonUtil.isFinitNumber(certificate)) return { refusal: { text: '道路运输证号必须是0-9', seconds: 2 } };
+  if (certificate.length < 12) return { refusal: { text: '道路运输证号不能低于12位', seconds: 2, field: 'shippingCertificate' } };
+  if (!CommonUtil.isFinitNumber(certificate)) return { refusal: { text: '道路运输证号必须是0-9', seconds: 2, field: 'shippingCertificate' } };
   for (const slot of CAR_PHOTO_SLOTS) {
     if (!firstPhoto(photos[slot.field])) return { refusal: { text: slot.missing, seconds: 1 } };
   }

@@ -92,7 +92,7 @@ export function driverPhotos(record?: DriverRecord): DriverPhotos {
 export function driverProblem(errors: FieldErrors, values: FormValues): Refusal | null {
   if (hasErrors(errors)) return { text: '请填写完整正确信息', seconds: 2 };
   if (!textOf(values.name).trim() || !isMobileNumber(textOf(values.phone).trim())) {
-    return { text: '请填写正确电话号码', seconds: 2 };
+    return { text: '请填写正确电话号码', seconds: 2, field: textOf(values.name).trim() ? 'phone' : 'name' };
   }
   return null;
 }

@@ -122,6 +122,15 @@ export function checkTruckChange(
   const vehicleType = textOf(values.VehicleType);
   const plateKind = textOf(values.LicensePlateTypeCode);
   const certificate = textOf(values.RoadTransportCertificateNumber);
-  if (!plate.trim() || !head || !vehicleType || !plateKind || !certificate) return { refusal: { text: '请填写信息', seconds: 2 } };
+  const empty = (
+    [
+      ['PlateNumber', plate.trim()],
+      ['PlateBackNumber', head],
+      ['VehicleType', vehicleType],
+      ['LicensePlateTypeCode', plateKind],
+      ['RoadTransportCertificateNumber', certificate],
+    ] as const
+  ).find(([, text]) => !text);
+  if (empty) return { refusal: { text: '请填写信息', seconds: 2, field: empty[0] } };
   return { change: [plate, head, vehicleType, plateKind, certificate, textOf(values.TonnageDWT)] };
 }

@@ -24,7 +24,8 @@ function fillAndCheck(rows: readonly FieldDescriptor[], values: Record<string, u
     if (r.type !== 'picker' && typeof value === 'string') act(() => fireEvent.changeText(screen.getByTestId(`field-${r.name}`), value));
   }
   let outcome: [FormErrors | undefined, FormValues] | undefined;
-  form!.validateFields((errors, read) => (outcome = [errors, read]));
+  // A failed rule marks its row, which redraws it.
+  act(() => form!.validateFields((errors, read) => (outcome = [errors, read])));
   return outcome!;
 }
 
@@ -33,15 +34,16 @@ const checkDriver = (values: Record<string, unknown>) => driverProblem(...fillAn
 const goodDriver = { name: '张三', phone: '13912345678', IDNumber: '130203198805061234', sex: ['男'], driverLicenseType: ['A2'] };
 
 describe('driver form checks', () => {
+  // A failed rule marks its own row; the later checks name the row they refuse.
   it.each([
-    ['an empty name', { ...goodDriver, name: '' }, '请填写完整正确信息'],
-    ['no licence class', { ...goodDriver, driverLicenseType: [] }, '请填写完整正确信息'],
-    ['a name of blanks', { ...goodDriver, name: '   ' }, '请填写正确电话号码'],
-    ['a phone beginning 12', { ...goodDriver, phone: '12812345678' }, '请填写正确电话号码'],
-    ['a phone beginning 10', { ...goodDriver, phone: '10112345678' }, '请填写正确电话号码'],
-    ['a ten-digit phone', { ...goodDriver, phone: '1391234567' }, '请填写正确电话号码'],
-  ])('%s is refused for 2 seconds', (_name, values, text) => {
-    expect(checkDriver(values)).toEqual({ text, seconds: 2 });
+    ['an empty name', { ...goodDriver, name: '' }, '请填写完整正确信息', undefined],
+    ['no licence class', { ...goodDriver, driverLicenseType: [] }, '请填写完整正确信息', undefined],
+    ['a name of blanks', { ...goodDriver, name: '   ' }, '请填写正确电话号码', 'name'],
+    ['a phone beginning 12', { ...goodDriver, phone: '12812345678' }, '请填写正确电话号码', 'phone'],
+    ['a phone beginning 10', { ...goodDriver, phone: '10112345678' }, '请填写正确电话号码', 'phone'],
+    ['a ten-digit phone', { ...goodDriver, phone: '1391234567' }, '请填写正确电话号码', 'phone'],
+  ])('%s is refused for 2 seconds', (_name, values, text, field) => {
+    expect(checkDriver(values)).toEqual(field ? { text, seconds: 2, field } : { text, seconds: 2 });
   });
 
   it.each(['13912345678', ' 14712345678 ', '16612345678', '19912345678'])('accepts %p', (phone) => {
@@ -98,20 +100,21 @@ const allPhotos = {
 };
 
 describe('new truck checks, in the order the carrier meets them', () => {
-  it.each<[string, Record<string, unknown>, string, number | undefined]>([
+  it.each<[string, Record<string, unknown>, string, number | undefined, string]>([
     // Each case also breaks what is checked later, so only the order picks its message.
-    ['only the first failed field of the form', { weight: '', carType: [] }, '请选择车型!', undefined],
-    ['a load of "0"', { weight: '0', carNumber: '冀B1234', axlesNumber: '0' }, '重量大于0小于99', 1],
-    ['a load of "00"', { weight: '00' }, '重量大于0小于99', 1],
-    ['a load that is no number', { weight: '.' }, '重量大于0小于99', 1],
-    ['a 6-character plate', { carNumber: '冀B1234', axlesNumber: '0' }, '车牌号格式不对', 1],
-    ['an axle count of "0"', { axlesNumber: '0', shippingCertificate: '1' }, '轴数不能低于0', 1],
-    ['an 11-digit certificate', { shippingCertificate: '13020000000' }, '道路运输证号不能低于12位', 2],
-    ['a certificate with a letter', { shippingCertificate: '13020000000X' }, '道路运输证号必须是0-9', 2],
-  ])('%s', (_name, change, text, seconds) => {
+    ['only the first failed field of the form', { weight: '', carType: [] }, '请选择车型!', undefined, 'carType'],
+    ['a load of "0"', { weight: '0', carNumber: '冀B1234', axlesNumber: '0' }, '重量大于0小于99', 1, 'weight'],
+    ['a load of "00"', { weight: '00' }, '重量大于0小于99', 1, 'weight'],
+    ['a load that is no number', { weight: '.' }, '重量大于0小于99', 1, 'weight'],
+    ['a 6-character plate', { carNumber: '冀B1234', axlesNumber: '0' }, '车牌号格式不对', 1, 'carNumber'],
+    ['an axle count of "0"', { axlesNumber: '0', shippingCertificate: '1' }, '轴数不能低于0', 1, 'axlesNumber'],
+    ['an 11-digit certificate', { shippingCertificate: '13020000000' }, '道路运输证号不能低于12位', 2, 'shippingCertificate'],
+    ['a certificate with a letter', { shippingCertificate: '13020000000X' }, '道路运输证号必须是0-9', 2, 'shippingCertificate'],
+  ])('%s, naming the row it refuses', (_name, change, text, seconds, field) => {
     const values = { ...goodTruck, ...change };
     const outcome = checkNewTruck(...fillAndCheck(MyCarData._dataList, values), emptyCarPhotos());
-    expect(outcome).toEqual({ refusal: seconds ? { text, seconds } : { text } });
+    expect(outcome).toEqual({ refusal: seconds ? { text, seconds, field } : { text, field } });
+    expect(MyCarData._dataList.some((row) => row.name === field)).toBe(true);
   });
 
   it.each([
@@ -178,8 +181,10 @@ describe('truck change form', () => {
     ['no vehicle type', { VehicleType: [] }],
     ['no plate kind', { LicensePlateTypeCode: [] }],
     ['no certificate', { RoadTransportCertificateNumber: '' }],
-  ])('%s is refused with "请填写信息"', (_name, values) => {
-    expect(checkTruckChange(null, { ...change, ...values })).toEqual({ refusal: { text: '请填写信息', seconds: 2 } });
+  ])('%s is refused with "请填写信息" on that row', (_name, values) => {
+    const field = Object.keys(values)[0];
+    expect(checkTruckChange(null, { ...change, ...values })).toEqual({ refusal: { text: '请填写信息', seconds: 2, field } });
+    expect(editCarDescriptors(fakeTruck(1)).some((row) => row.name === field)).toBe(true);
   });
 
   it('a failed rule comes first; otherwise the change goes as typed, with none of the add checks', () => {

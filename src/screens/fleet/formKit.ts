@@ -1,7 +1,8 @@
 // Small helpers the register's forms share over the form kit: reading a picker's
 // one-element value, rules, choices and photo slots.
 
-import type { Choice, FieldDescriptor, FormErrors, FormRule, FormValues } from '../../components/FormRenderer';
+import { Toast } from '../../common/Toast';
+import type { Choice, FieldDescriptor, Form, FormErrors, FormRule, FormValues } from '../../components/FormRenderer';
 import type { PictureItem } from '../../components/PhotoUploader';
 
 export type { Choice, FieldDescriptor, FormValues };
@@ -14,6 +15,14 @@ export interface Refusal {
   text: string;
   /** Seconds; absent for the toast's default. */
   seconds?: number;
+  /** The form row the refusal is about, marked refused beside the toast. */
+  field?: string;
+}
+
+/** Says a refusal with a toast, as ever, and marks the row it is about for a screen reader. */
+export function showRefusal(form: Form, refusal: Refusal): void {
+  Toast.info(refusal.text, refusal.seconds);
+  if (refusal.field) form.refuse(refusal.field, refusal.text);
 }
 
 export const hasErrors = (errors: FieldErrors): boolean => !!errors && Object.keys(errors).length > 0;

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationBarView } from '../../app/NavigationBarView';
 import { Actions } from '../../common/Actions';
 import { adapt, SCREEN_WIDTH } from '../../common/adapt';
 import { Images } from '../../common/Images';
 import { TitleCom } from '../../components/TitleCom';
 import type { CounterField } from '../../stores/AppState';
+import { lazyStyles } from '../../common/lazyStyles';
 
 // The dashboard as drawn, from plain figures: the home tab draws it from the stores, and a
 // returning carrier's first frame draws it from the counters' first reply before they have loaded.
@@ -87,7 +88,7 @@ export function HomeView({ counters }: { counters: Counters }) {
             const figure = shown(counters[b.counter]);
             return (
               <View key={b.title} style={[styles.badge, { borderColor: b.colour }]} testID={`home-badge-${b.counter}`}>
-                <Text style={styles.badgeText} numberOfLines={1}>
+                <Text style={styles.badgeText}>
                   {b.title}
                 </Text>
                 <Text
@@ -97,7 +98,7 @@ export function HomeView({ counters }: { counters: Counters }) {
                 >
                   {figure}
                 </Text>
-                <Text style={styles.badgeText} numberOfLines={1}>
+                <Text style={styles.badgeText}>
                   {b.unit}
                 </Text>
               </View>
@@ -109,7 +110,7 @@ export function HomeView({ counters }: { counters: Counters }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   container: { flex: 1, backgroundColor: '#f7f7f7' },
   content: { paddingBottom: adapt(10) },
   heading: { marginHorizontal: adapt(10) },
@@ -130,15 +131,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   tileText: { color: '#fff', fontSize: 16, lineHeight: 24 },
-  badges: { height: adapt(120), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: '#fff' },
+  badges: {
+    minHeight: adapt(120),
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#fff',
+  },
+  // The rings' size at the default text size; large text widens and lengthens them rather than cut.
   badge: {
-    width: adapt(100),
-    height: adapt(100),
+    minWidth: adapt(100),
+    minHeight: adapt(100),
+    marginVertical: adapt(10),
     borderRadius: adapt(50),
     borderWidth: adapt(8),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 16, lineHeight: 20, color: '#333', maxWidth: adapt(84) },
+  badgeText: { fontSize: 16, lineHeight: 20, color: '#333', textAlign: 'center' },
   badgeNumber: { fontWeight: 'bold' },
 });

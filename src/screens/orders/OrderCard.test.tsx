@@ -2,31 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { Images } from '../../common/Images';
-import { badgeColours, completionLabel, detailHeadLabel, orderCardLabel, reportCardLabel } from '../../common/OrderStatus';
+import { badgeColours } from '../../common/OrderStatus';
 import type { OrderRecord } from '../../stores/OrderList';
 import { fakeOrder } from '../../test/orderFixtures';
 import { type CardKind, OrderCard } from './OrderCard';
 
-describe('status wording per screen', () => {
-  // CarrierStatus, ExecutionStatus → order card, completion card, report card, detail head
-  it.each([
-    [1, 1, '待受理', '待执行', '待受理', '待受理'],
-    [3, 5, '已拒绝', '', '已拒绝', '已拒绝'],
-    [2, 1, '待提交', '待执行', '待执行', '待执行'],
-    [2, 2, '调度中', '执行中', '执行中', '执行中'],
-    [2, 3, '已完结', '已完结', '已完结', '已完结'],
-    [2, 4, '待调度', '被拒绝', '被拒绝', '已拒绝'],
-    [2, 5, '被拒绝', '', '', '已拒绝'],
-    [2, 9, '', '', '', '已拒绝'],
-    [7, 2, '已拒绝', '执行中', '已拒绝', '执行中'],
-  ])('CarrierStatus %i, ExecutionStatus %i', (carrier, execution, card, completion, report, head) => {
-    expect(orderCardLabel(carrier, execution)).toBe(card);
-    expect(completionLabel(execution)).toBe(completion);
-    expect(reportCardLabel(carrier, execution)).toBe(report);
-    expect(detailHeadLabel(carrier, execution)).toBe(head);
-  });
-});
-
+// The wording of each code per screen: src/common/OrderStatus.test.ts.
 function renderCard(item: OrderRecord, props: { index?: number; kind?: CardKind; activeKey?: number } = {}) {
   return render(<OrderCard item={item} index={props.index ?? 0} kind={props.kind} activeKey={props.activeKey} />);
 }

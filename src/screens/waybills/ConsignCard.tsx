@@ -1,9 +1,10 @@
 import React from 'react';
-import { PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { textScale, useTextScale } from '../../common/textScale';
 import { waybillCardLabel, WAYBILL_LABEL_COLOURS } from '../../common/WaybillStatus';
 import { BackgroundText } from '../../components/BackgroundText';
 import { CommonButton } from '../../components/CommonButton';
-import type { WaybillRecord } from '../../stores/ConsignList';
+import { hasFields, type WaybillRecord } from '../../stores/ConsignList';
 import { OutboxMark } from './OutboxParts';
 
 export interface CardButton {
@@ -36,15 +37,27 @@ export function refusalOf(item: WaybillRecord): string | null {
   return null;
 }
 
-export function cardHeight(item: WaybillRecord | null | undefined, buttonCount: number): number {
-  if (!item || Object.keys(item).length === 0) return 0;
-  // Large system text makes every part taller by its scale; at the default size the card keeps its height.
-  const grow = Math.max(1, PixelRatio.getFontScale());
+export function cardHeight(item: WaybillRecord | null | undefined, buttonCount: number, scale = textScale()): number {
+  if (!hasFields(item)) return 0;
+  // Large text makes every part taller by its scale; at the default size the card keeps its height.
+  const grow = Math.max(1, scale);
   return Math.ceil(grow * (GAP + 2 * PADDING + HEAD + 3 * LINE + GOODS + (refusalOf(item) !== null ? REASON : 0) + (buttonCount > 0 ? FOOTER : 0)));
 }
 
+/**
+ * Where each card of the list starts, and after the last one where the list ends. Run over every
+ * card of a page of 100 000 as the page arrives, so the text scale is read once for them all.
+ */
+export function cardOffsets(items: readonly WaybillRecord[], buttonCount: (item: WaybillRecord) => number, scale = textScale()): number[] {
+  const out = new Array<number>(items.length + 1);
+  out[0] = 0;
+  for (let i = 0; i < items.length; i++) out[i + 1] = out[i] + cardHeight(items[i], buttonCount(items[i]), scale);
+  return out;
+}
+
 export function ConsignCard({ item, index, buttons = [], linktoDetail }: ConsignCardProps) {
-  if (!item || Object.keys(item).length === 0) return null;
+  const scale = useTextScale();
+  if (!hasFields(item)) return null;
   const label = waybillCardLabel(item.DriverAcceptanceStatus, item.TransportStatus);
   const colours = WAYBILL_LABEL_COLOURS[label];
   const goods = Array.isArray(item.GoodsModelList) ? item.GoodsModelList[0] : undefined;
@@ -53,7 +66,7 @@ export function ConsignCard({ item, index, buttons = [], linktoDetail }: Consign
   return (
     <TouchableOpacity
       activeOpacity={0.85}
-      style={[styles.card, { height: cardHeight(item, buttons.length) - GAP }]}
+      style={[styles.card, { height: cardHeight(item, buttons.length, scale) - GAP }]}
       onPress={() => linktoDetail?.(item.ConsignmentId)}
       // A link, not a button: the card holds buttons of its own, and a button's content is read as one name.
       accessibilityRole="link"

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { shapeWaybill } from '../../stores/consignShape';
 import type { FakeService } from '../../test/fakeService';
 import { noReply } from '../../test/orderFixtures';
 import { currentScene } from '../../test/render';
@@ -8,48 +7,7 @@ import { detailReply, fakeWaybillDetail, WAYBILL_DETAIL, waybillScreenSuite } fr
 let service: FakeService;
 const screens = waybillScreenSuite((s) => (service = s));
 
-const stages = (record: Record<string, unknown>) => shapeWaybill(record, '2026-12-23 10:00:00').transportation.map((s) => s.title);
-
-describe('waybill timeline', () => {
-  it.each([
-    [1, 1, []],
-    [2, 1, ['到达提货点', '接受承运', '承运派车']],
-    [2, 2, ['到达提货点', '接受承运', '承运派车']],
-    [2, 3, ['货物装车', '到达提货点', '接受承运', '承运派车']],
-    [2, 4, ['货物到站', '货物装车', '到达提货点', '接受承运', '承运派车']],
-    [2, 5, ['完成签收', '货物到站', '货物装车', '到达提货点', '接受承运', '承运派车']],
-    [2, 9, []],
-  ])('driver %i, stage %i: %j', (accept, stage, expected) => {
-    expect(stages(fakeWaybillDetail({ DriverAcceptanceStatus: accept, TransportStatus: stage }))).toEqual(expected);
-  });
-
-  it('gives the acceptance time to both driver stages and an empty time to a missing signing', () => {
-    const [signed, arrived, , pickup, accepted] = shapeWaybill(fakeWaybillDetail({ TransportStatus: 5 }), 'now').transportation;
-    expect(pickup.time).toBe('2026-12-20 09:00:00');
-    expect(accepted.time).toBe(pickup.time);
-    expect([signed.time, arrived.time]).toEqual(['', '']);
-    expect(signed).toMatchObject({ status: '签收', id: 501 });
-  });
-});
-
-describe('waybill shaping of bad list entries', () => {
-  it('drops list entries that are not records and pictures without an address, in every block that draws pictures', () => {
-    const bad = [null, 'x', { PicturePath: null }, { PicturePath: '' }, {}, { PicturePath: 'http://svc/ok.jpg' }];
-    const truck = { PlateNumber: '冀B1', LoadingTime: '2026-12-20 10:00:00', ConsignPictureModelList: bad };
-    const shaped = shapeWaybill(
-      fakeWaybillDetail({
-        ConsignTruckModelList: [truck],
-        ConsignmentArrivalModel: { ConsignPictureModelList: bad },
-        ConsignmentSignModel: { ConsignPictureModelList: bad },
-        ConsignAbnormalModelList: [null, { AbnormalType: '货物破损', ConsignPictureModelList: bad }, 7],
-      }),
-      'now',
-    );
-    const ok = [{ url: 'http://svc/ok.jpg' }];
-    expect([shaped.loadingDetail.images, shaped.unLoadingDe.images, shaped.signDetail.images]).toEqual([ok, ok, ok]);
-    expect(shaped.errorData).toEqual([{ type: '货物破损', description: undefined, time: undefined, images: [{ PicturePath: 'http://svc/ok.jpg' }] }]);
-  });
-});
+// How a record is shaped into the detail's blocks: src/stores/consignShape.test.ts.
 
 describe('waybill detail', () => {
   async function openDetail(record: Record<string, unknown>) {

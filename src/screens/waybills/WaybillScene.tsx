@@ -6,6 +6,7 @@ import { useStores } from '../../app/StoreContext';
 import { useStaleReload } from '../../app/useStaleReload';
 import { Actions } from '../../common/Actions';
 import { Images } from '../../common/Images';
+import { useTextScale } from '../../common/textScale';
 import {
   ACCEPT_TABS,
   type AcceptKey,
@@ -22,7 +23,7 @@ import { pullReload, RefreshList } from '../../components/RefreshList';
 import { port } from '../../platform';
 import type { ConsignListStore, WaybillRecord } from '../../stores/ConsignList';
 import { SearchBox } from '../orders/SearchBox';
-import { type CardButton, cardHeight, ConsignCard } from './ConsignCard';
+import { type CardButton, cardOffsets, ConsignCard } from './ConsignCard';
 
 export const WAYBILL_SEARCH_PLACEHOLDER = '输入运单号，车牌号';
 
@@ -107,12 +108,8 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
 
   const data = ConsignList.listData;
   const tab = ConsignList.activeKey as AcceptKey;
-  const offsets = useMemo(() => {
-    const out = new Array<number>(data.length + 1);
-    out[0] = 0;
-    for (let i = 0; i < data.length; i++) out[i + 1] = out[i] + cardHeight(data[i], waybillActions(tab, data[i]?.TransportStatus).length);
-    return out;
-  }, [data, tab]);
+  const scale = useTextScale();
+  const offsets = useMemo(() => cardOffsets(data, (item) => waybillActions(tab, item?.TransportStatus).length, scale), [data, tab, scale]);
 
   return (
     <View style={styles.container} testID="scene-WaybillScene">

@@ -1,0 +1,3 @@
+import { appFolder } from '../appFolders.mjs';
+
+export default appFolder('app-photo-check');
