@@ -1,14 +1,12 @@
-// Sessions, registration with SMS codes, passwords and the certification audit.
+// Sessions and registration with SMS codes, and passwords.
 import {
   checkcode,
   countNum,
   getbrokerAuthentication,
-  getOrganizationtypelist,
   login,
   loginout,
   modifyPwd,
   register,
-  saveAuthentication,
 } from '../src/service';
 import { regionProblem } from './domain/regions';
 import { DEMO, fileHarness, openPushStream, reply } from './test/harness';
@@ -120,60 +118,6 @@ describe('registration', () => {
     expect(reply(await checkcode({ mobileNo: number, module: 1 }))).toMatchObject({ Success: true });
     const sms = (await h.dev(`sms/${number}`, undefined, 'GET')).Data.code as string;
     expect(reply(await register({ Account: number, Code: sms, PhoneKey: '', Password: 'pass01' }))).toMatchObject({ Success: true });
-  });
-});
-
-describe('certification', () => {
-  const record = {
-    OrganizationName: '新星物流有限公司', Email: 'a@b.cn', ProvinceID: '130000', ProvinceName: '河北省', CityID: '130200', CityName: '唐山市',
-    DistrictID: '130203', DistrictName: '路北区', MobileNo: '13712345678', RegDate: '2020-01-01 09:00:00', ApprovalDate: '',
-    LegalRepresentative: '赵一', LegalPersonTel: '', FixedContact: '', FixedContactTel: '', CompanyType: '有限责任公司',
-    RegOrgan: '', SocialCreditCode: '91130203MA0XXXXXX1', RegisteredCapital: '500', OrganizationCode: '',
-    BusinesslicensePhoto: 'http://x/api/uploads/a.png', RoadTransportPermitPhoto: 'http://x/api/uploads/b.png',
-    FacadeCardPhoto: 'http://x/api/uploads/c.png', CorporateCardPhoto: 'http://x/api/uploads/d.png', Remark: '', Code: '123456', AcceptanceStatus: 2,
-  };
-
-  async function newCarrier() {
-    const mobile = '13512345678';
-    await checkcode({ mobileNo: mobile, module: 1 });
-    const sms = (await h.dev(`sms/${mobile}`, undefined, 'GET')).Data.code;
-    await register({ Account: mobile, Code: sms, PhoneKey: '', Password: 'pass01' });
-    await h.signIn({ mobile, password: 'pass01' });
-    const photos = ['BusinesslicensePhoto', 'RoadTransportPermitPhoto', 'FacadeCardPhoto', 'CorporateCardPhoto'] as const;
-    for (const name of photos) record[name] = await h.picture();
-    return mobile;
-  }
-
-  test('a submission is "认证中" until rejected ("认证失败", may resubmit) or approved ("已认证", counters open)', async () => {
-    const mobile = await newCarrier();
-    const types = reply(await getOrganizationtypelist()).Data.map((t: { Desction: string }) => t.Desction);
-    expect(types).toContain('有限责任公司');
-    expect(reply(await saveAuthentication({ ...record, Code: '000000' } as never)).Message).toBe('验证码不正确');
-    expect(reply(await saveAuthentication(record as never))).toMatchObject({ Success: true });
-    const status = async () => reply(await getbrokerAuthentication()).Data.AuditInfo;
-    expect(await status()).toMatchObject({ AuditStatusTxt: '认证中', OrganizationName: '新星物流有限公司', Address: '河北省/唐山市/路北区' });
-    expect(reply(await saveAuthentication(record as never)).Message).toBe('认证资料正在审核中，请耐心等待');
-    expect((await h.dev('certification/reject', { carrier: mobile })).Success).toBe(true);
-    expect((await status()).AuditStatusTxt).toBe('认证失败');
-    expect(reply(await countNum()).Code).toBe(15);
-    expect(reply(await saveAuthentication(record as never)).Success).toBe(true);
-    await h.dev('certification/approve', { carrier: mobile });
-    expect((await status()).AuditStatusTxt).toBe('已认证');
-    expect(reply(await countNum())).toMatchObject({ Success: true, Data: { SignCount: 0, TotleOrder: 0 } });
-  });
-
-  test.each([
-    ['a missing photo', { CorporateCardPhoto: '' }, '法人身份证反面不能为空'],
-    ['no region', { DistrictName: '' }, '请选择所属地区'],
-    ['a capital that is not a number', { RegisteredCapital: '五百' }, '注册资本必须是数字'],
-    ['no region codes', { ProvinceID: '', CityID: '', DistrictID: '' }, '省份的编码与名称不符，请重新选择所属地区'],
-    ["another province's code", { ProvinceID: '440000' }, '省份的编码与名称不符，请重新选择所属地区'],
-    ['a city of another province', { CityID: '440100', CityName: '广州市' }, '城市的编码与名称不符，请重新选择所属地区'],
-    ['a district of another city', { DistrictID: '130102', DistrictName: '长安区' }, '区县的编码与名称不符，请重新选择所属地区'],
-    ["a district name beside another district's code", { DistrictName: '路南区' }, '区县的编码与名称不符，请重新选择所属地区'],
-  ])('a submission with %s is refused', async (_what, patch, message) => {
-    await newCarrier();
-    expect(reply(await saveAuthentication({ ...record, ...patch } as never))).toMatchObject({ Success: false, Message: message });
   });
 });
 

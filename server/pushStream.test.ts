@@ -21,6 +21,8 @@ describe('opening the stream', () => {
       await h.signIn(DEMO, 'web-a');
       return h.signIn(OTHER, 'web-b');
     }, 'web-a', 204],
+    ['a registration id with a blank', () => h.signIn(DEMO, 'web-a'), 'web a', 400],
+    ['a registration id of 129 characters', () => h.signIn(DEMO, 'web-a'), 'a'.repeat(129), 400],
   ])('with %s is refused', async (_what, token, regid, status) => {
     const stream = await openPushStream(h.service.url, regid, await token());
     expect(stream.status).toBe(status);

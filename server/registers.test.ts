@@ -1,5 +1,6 @@
 // What dispatch and the fleet registers refuse, and how a lump sum is kept.
-import { changeCar, consigndetail, getCarList, save, sendCar, truckSave } from '../src/service';
+import { changeCar, consigndetail, deleted as driverDeleted, driverlist, getCarList, save, sendCar, truckDeleted, truckSave } from '../src/service';
+import qs from 'qs';
 import { fileHarness, OTHER, reply } from './test/harness';
 
 const h = fileHarness();
@@ -162,4 +163,105 @@ describe('the registers refuse', () => {
   ])('a driver with %s is added', async (_what, extra) => {
     expect(reply(await save({ ...driver, ...extra } as never))).toMatchObject({ Code: 0, Message: '添加成功' });
   });
+});
+
+describe('the register lists filter', () => {
+  const get = async (path: string, query: Record<string, string>) => {
+    const res = await fetch(`${h.base}${path}?${new URLSearchParams({ pageSize: '1000', ...query })}`, { headers: { Authorization: `token ${h.session.token}` } });
+    return (await res.json()).Data as { Items: Record<string, any>[]; TotalRecordCount: number };
+  };
+  type D = { DriverId: number; Name: string; MobileNo: string };
+  type T = { Id: number; PlateNumber: string; IsHeadstock: boolean; Status: number };
+  // One truck out of service, so that the status filter has two sides.
+  beforeAll(() => void h.service.ctx.db.prepare("UPDATE trucks SET Status = 0 WHERE PlateNumber = '津A22334'").run());
+
+  test.each<[string, Record<string, string>, (d: D) => boolean]>([
+    ['a part of a name', { Name: '张' }, (d) => d.Name.includes('张')],
+    ['a part of a number', { MobileNo: '5605' }, (d) => d.MobileNo.includes('5605')],
+    ['a name and another driver\'s number', { Name: '张', MobileNo: '5602' }, (d) => d.Name.includes('张') && d.MobileNo.includes('5602')],
+    ['a wildcard taken literally', { Name: '%' }, (d) => d.Name.includes('%')],
+  ])('drivers by %s', async (_what, query, keep) => {
+    const all = (await get('carrier/driver/list', {})).Items as D[];
+    expect(all.length).toBeGreaterThan(1);
+    const got = await get('carrier/driver/list', query);
+    const expected = all.filter(keep).map((d) => d.DriverId);
+    expect(got.Items.map((d) => d.DriverId)).toEqual(expected);
+    expect(got.TotalRecordCount).toBe(expected.length);
+  });
+
+  test.each<[string, Record<string, string>, (t: T) => boolean]>([
+    ['a part of a plate', { PlateNumber: '冀B' }, (t) => t.PlateNumber.includes('冀B')],
+    ['heads', { Isheadstock: 'true' }, (t) => t.IsHeadstock],
+    ['trailers', { Isheadstock: 'false' }, (t) => !t.IsHeadstock],
+    ['status 1', { status: '1' }, (t) => t.Status === 1],
+    ['status 0', { status: '0' }, (t) => t.Status === 0],
+    ['a plate among the heads', { PlateNumber: '冀', Isheadstock: 'true' }, (t) => t.PlateNumber.includes('冀') && t.IsHeadstock],
+    ['a wildcard taken literally', { PlateNumber: '冀_' }, (t) => t.PlateNumber.includes('冀_')],
+  ])('trucks by %s', async (_what, query, keep) => {
+    const all = (await get('carrier/truck/list', {})).Items as T[];
+    expect(all.length).toBeGreaterThan(1);
+    const got = await get('carrier/truck/list', query);
+    const expected = all.filter(keep).map((t) => t.Id);
+    expect(got.Items.map((t) => t.Id).sort()).toEqual(expected.sort());
+    expect(got.TotalRecordCount).toBe(expected.length);
+  });
+});
+
+describe('deleting from the registers', () => {
+  const drivers = async () => reply(await driverlist({ pageIndex: 1, pageSize: 1000 })).Data.Items as { DriverId: number }[];
+
+  test.each<[string, string, 'driver' | 'truck', string]>([
+    ['nothing', '', 'driver', '请选择要删除的司机'],
+    ['only commas', ' , ,', 'truck', '请选择要删除的车辆'],
+    ['a number with a letter', '1,2x', 'driver', '编号格式不正确'],
+    ['a number of 13 digits', '1234567890123', 'truck', '编号格式不正确'],
+  ])('%s is refused', async (_what, id, kind, message) => {
+    const before = (await drivers()).length;
+    expect(reply(await (kind === 'driver' ? driverDeleted : truckDeleted)({ id }))).toMatchObject({ Success: false, Message: message });
+    expect(await drivers()).toHaveLength(before);
+  });
+
+  test('several ids, spaced and repeated, delete each named driver once', async () => {
+    const [a, b, c] = await drivers();
+    expect(reply(await driverDeleted({ id: ` ${a.DriverId} , ${b.DriverId},${a.DriverId}, ` }))).toMatchObject({ Code: 0, Message: '已删除2名司机' });
+    expect((await drivers()).map((d) => d.DriverId)).not.toEqual(expect.arrayContaining([a.DriverId]));
+    expect((await drivers()).map((d) => d.DriverId)).toContain(c.DriverId);
+  });
+});
+
+describe('a dispatch change', () => {
+  const waiting = async () => {
+    const o = await newOrder();
+    expect(reply(await sendCar({ list: [line(o)] })).Success).toBe(true);
+    return { o, w: await newest() };
+  };
+
+  test.each<[string, (o: number, w: { ConsignmentId: number; SysCode: string }) => Record<string, unknown>, string]>([
+    ['without a waybill number', (o) => line(o, { SysCode: '' }), '托运单号不能为空'],
+    ['with an unknown waybill number', (o) => line(o, { SysCode: 'Y000000000000' }), '运单不存在'],
+    ['with another order on the line', (o, w) => line(o + 1, { SysCode: w.SysCode }), '订单编号与运单不一致'],
+  ])('%s is refused and changes nothing', async (_what, change, message) => {
+    const { o, w } = await waiting();
+    expect(reply(await changeCar({ list: [change(o, w)] } as never))).toMatchObject({ Success: false, Message: message });
+    expect(reply(await consigndetail({ id: w.ConsignmentId })).Data).toMatchObject({ Weight: 10 });
+  });
+
+  // The app sends the waybill's number; the service takes its id as well, which the app's client leaves out.
+  test('by the waybill\'s id alone changes that waybill', async () => {
+    const { o, w } = await waiting();
+    const res = await fetch(`${h.base}carrier/order/updateVehicle`, {
+      method: 'POST',
+      headers: { Authorization: `token ${h.session.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: qs.stringify({ list: [line(o, { SysCode: '', ConsignmentId: w.ConsignmentId, Weight: 12 })] }),
+    });
+    expect(await res.json()).toMatchObject({ Success: true, Message: '修改派车成功' });
+    expect(reply(await consigndetail({ id: w.ConsignmentId })).Data).toMatchObject({ Weight: 12 });
+  });
+});
+
+test('a truck changed to a trailer is listed among the trailers', async () => {
+  const head = reply(await getCarList({ Isheadstock: true })).Data.Items.find((t: { PlateNumber: string }) => t.PlateNumber === '京C77889');
+  expect(reply(await truckSave({ PlateNumber: head.PlateNumber, IsHeadstock: 'false', id: head.Id, VehicleType: 'G01', LicensePlateTypeCode: '1', RoadTransportCertificateNumber: '130200000009', TonnageDWT: '35' } as never)).Code).toBe(0);
+  const trailers = reply(await getCarList({ Isheadstock: false })).Data.Items.map((t: { Id: number }) => t.Id);
+  expect(trailers).toContain(head.Id);
 });

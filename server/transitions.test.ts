@@ -102,6 +102,17 @@ describe('a waybill refuses the steps its state does not allow, and stays as it 
       [{ GrossWeight: '45.12345', NetWeight: '30.1235' }, '毛重最多保留4位小数'],
       [{ ConsignPictureAddModelList: [] }, '请上传磅单图片'],
       [{ ConsignPictureAddModelList: pictureList(['file:///etc/passwd']) }, '第1张图片：图片地址格式不正确'],
+      [{ ConsignPictureAddModelList: [{ PicturePath: '', DisplayOrder: 0, Remark: '' }] }, '第1张图片：图片地址不能为空'],
+      [{ ConsignPictureAddModelList: [...pictureList(PIC), { PicturePath: PIC[0], DisplayOrder: 100, Remark: '' }] }, '第2张图片：显示顺序不能大于99'],
+      [{ ConsignPictureAddModelList: [{ PicturePath: PIC[0], DisplayOrder: 1.5, Remark: '' }] }, '第1张图片：显示顺序必须是整数'],
+      [{ ConsignPictureAddModelList: [{ PicturePath: PIC[0], DisplayOrder: 0, Remark: '注'.repeat(101) }] }, '第1张图片：图片备注不能超过100个字'],
+      [{ ConsignPictureAddModelList: pictureList(Array(10).fill(PIC[0])) }, '图片列表最多9条'],
+      [{ TareWeight: '' }, '皮重不能为空'],
+      [{ TareWeight: '-1' }, '皮重不能小于0'],
+      [{ GrossWeight: '1000.5' }, '毛重不能大于1000'],
+      [{ TareWeight: '15.00001' }, '皮重最多保留4位小数'],
+      [{ NetWeight: '-30' }, '净重不能小于0'],
+      [{ Remark: '备'.repeat(201) }, '备注不能超过200个字'],
     ];
     for (const [patch, message] of bad) {
       expect(reply(await load({ ...weights(w.id), Remark: '', ...patch } as never))).toMatchObject({ Success: false, Message: message });
@@ -130,6 +141,16 @@ describe('orders', () => {
     expect(reply(await op(orderId))).toMatchObject({ Success: false, Message: message });
   });
 
+  test.each([
+    ['no reason', '  ', '拒绝理由不能为空'],
+    ['a reason of 201 characters', '不'.repeat(201), '拒绝理由不能超过200个字'],
+    ['a control character in the reason', '不接\u0007', '拒绝理由格式不正确'],
+  ])('a refusal with %s is refused and the order still waits', async (_what, reason, message) => {
+    const o = await newOrder();
+    expect(reply(await refuse({ OrderId: o, CarrierRefusedRemark: reason }))).toEqual({ Success: false, Code: 2, Message: message });
+    expect(reply(await orderdetail({ orderId: o })).Data).toMatchObject({ CarrierStatus: 1, CarrierRefusedRemark: '' });
+  });
+
   test('a refusal keeps the reason as typed and a finished order cannot be finished again', async () => {
     const o = await newOrder();
     expect(reply(await refuse({ OrderId: o, CarrierRefusedRemark: '运力不足\n下周再联系' }))).toMatchObject({ Success: true, Message: '拒绝受理成功' });
@@ -141,9 +162,10 @@ describe('orders', () => {
 
   test('the display switch flips between public and hidden', async () => {
     const o = await newOrder();
-    expect(reply(await displayOrder({ orderId: o }))).toMatchObject({ Success: true, Message: '订单已公开' });
+    // The app takes the new state from the reply.
+    expect(reply(await displayOrder({ orderId: o }))).toEqual({ Success: true, Code: 0, Message: '订单已公开', Data: { DisplayStatus: 1 } });
     expect(reply(await orderdetail({ orderId: o })).Data.DisplayStatus).toBe(1);
-    expect(reply(await displayOrder({ orderId: o }))).toMatchObject({ Success: true, Message: '订单已隐藏' });
+    expect(reply(await displayOrder({ orderId: o }))).toEqual({ Success: true, Code: 0, Message: '订单已隐藏', Data: { DisplayStatus: 0 } });
     expect(reply(await orderdetail({ orderId: o })).Data.DisplayStatus).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ const project = require('./jestProject.cjs')('service');
 module.exports = {
   ...project,
   testEnvironment: `${project.rootDir}/stryker/serviceEnvironment.cjs`,
+  testSequencer: `${project.rootDir}/stryker/fastFirst.cjs`,
   roots: [`${project.rootDir}/server`],
   testPathIgnorePatterns: ['/node_modules/', '/server/fuzz\\.test\\.ts$'],
 };

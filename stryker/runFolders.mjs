@@ -1,10 +1,11 @@
 // Runs mutation passes one after the other, then prints their merged score.
 //
-//   node stryker/runFolders.mjs [--whole <config>] [--check] <folder>…
+//   node stryker/runFolders.mjs [--whole <config>] [--check] [--concurrency <n>] <folder>…
 //
 // Each <folder> is stryker/folders/<folder>.config.mjs (incremental: a rerun tries only what
 // changed or was left alive). With --whole, the folders must together take every file of that
-// config's `mutate` once each, or nothing runs. --check stops after that check.
+// config's `mutate` once each, or nothing runs. --check stops after that check. --concurrency
+// overrides the folders' number of test processes.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -36,21 +37,25 @@ export async function partitionFaults(whole, folders) {
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');
-const w = args.indexOf('--whole');
-const whole = w >= 0 ? args[w + 1] : undefined;
-const folders = args.filter((a, i) => !a.startsWith('--') && !(w >= 0 && i === w + 1));
+const valueOf = (flag) => {
+  const i = args.indexOf(flag);
+  return i >= 0 ? { at: i + 1, value: args[i + 1] } : undefined;
+};
+const whole = valueOf('--whole');
+const concurrency = valueOf('--concurrency');
+const folders = args.filter((a, i) => !a.startsWith('--') && i !== whole?.at && i !== concurrency?.at);
 if (folders.length === 0) {
   console.error('usage: node stryker/runFolders.mjs [--whole <config>] [--check] <folder>…');
   process.exit(2);
 }
 
 if (whole) {
-  const faults = await partitionFaults(whole, folders);
+  const faults = await partitionFaults(whole.value, folders);
   if (faults.length > 0) {
     for (const f of faults) console.error(f);
     process.exit(1);
   }
-  console.log(`${folders.length} folders take every file of ${whole} once`);
+  console.log(`${folders.length} folders take every file of ${whole.value} once`);
 }
 if (check) process.exit(0);
 
@@ -58,7 +63,8 @@ const stryker = path.join(root, 'node_modules', '.bin', 'stryker');
 const failed = [];
 for (const name of folders) {
   console.log(`\n=== ${name} ===`);
-  const run = spawnSync(stryker, ['run', `stryker/folders/${name}.config.mjs`], { cwd: root, stdio: 'inherit' });
+  const extra = concurrency ? ['--concurrency', concurrency.value] : [];
+  const run = spawnSync(stryker, ['run', `stryker/folders/${name}.config.mjs`, ...extra], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) failed.push(name);
 }
 console.log('');

@@ -1,13 +1,26 @@
 // The service's tests share one running service per file, started in beforeAll. Stryker counts
 // what runs in beforeAll as covered by no test, and then tries a slip in start-up code (a route's
 // path, a plugin left out) only against the few tests that start a service of their own, so that
-// every test that would fail is never run. Here what a file's beforeAll reached counts as covered
-// by each test under it.
+// every test that would fail is never run. Here what a beforeAll reached counts as covered by the
+// first test under it: a slip in start-up code breaks every test after it, so the first test of
+// each file is enough to notice, and a slip no test notices costs one test per file, not all.
 const { TestEnvironment } = require('jest-environment-node');
+const coverageFiles = require('./coverageFiles.cjs');
 
 class ServiceEnvironment extends TestEnvironment {
   #reached = new Map();
   #before;
+  #testPath;
+
+  constructor(config, context) {
+    super(config, context);
+    this.#testPath = context.testPath;
+  }
+
+  async teardown() {
+    coverageFiles.save();
+    await super.teardown();
+  }
 
   #coverage() {
     const ns = this.global[this.global.__strykerGlobalNamespace__ ?? '__stryker__'];
@@ -29,7 +42,10 @@ class ServiceEnvironment extends TestEnvironment {
       const mine = (cov.perTest[ns.currentTestId] ??= {});
       for (let block = event.test.parent; block; block = block.parent) {
         for (const id of this.#reached.get(block) ?? []) mine[id] = (mine[id] ?? 0) + 1;
+        this.#reached.delete(block);
       }
+    } else if (event.name === 'test_done' && ns.currentTestId) {
+      coverageFiles.note(this.#testPath, Object.keys(cov.perTest[ns.currentTestId] ?? {}));
     }
   }
 }
