@@ -32,6 +32,15 @@ beforeAll(() => {
   // Trailers whose numbers hold the search's wildcards, to be found only by them taken literally.
   db().prepare("UPDATE waybills SET PlateBackNumber = '冀%5挂' WHERE ConsignmentId = ?").run(ids[0]);
   db().prepare("UPDATE waybills SET PlateBackNumber = '冀_7挂' WHERE ConsignmentId = ?").run(ids[1]);
+  // A rare word over several trucks: its pages are gathered plate by plate and then sorted, so the
+  // trucks' times interleave, and two of its waybills made in the same second meet at the edge of
+  // pages 1 and 2, where only the tie-break puts each on its page.
+  const spread = (db().prepare('SELECT ConsignmentId AS id, CreateTime AS time FROM waybills WHERE CarrierId = ? ORDER BY ConsignmentId').all(DEMO_ID) as {
+    id: number;
+    time: string;
+  }[]).filter((_, i) => i % 20 === 10);
+  const rare = db().prepare('UPDATE waybills SET PlateNumber = ?, CreateTime = ? WHERE ConsignmentId = ?');
+  spread.slice(0, 14).forEach((w, i) => rare.run(`冀Q1111${i % 3}`, i === 10 ? spread[9].time : w.time, w.id));
   // The same for orders: every execution status under every acceptance status.
   const orderIds = (db().prepare('SELECT OrderId AS id FROM orders WHERE CarrierId = ? ORDER BY OrderId').all(DEMO_ID) as { id: number }[])
     .map((r) => r.id)
@@ -147,6 +156,8 @@ test('waybill pages, filters and searches return the rows and totals a full scan
     { name: 'a plate text most rows match, page 1', accept: 0, stage: 0, word: 'G000', page: 1, keep: has('G000') },
     { name: 'a plate text most rows match, deep', accept: 0, stage: 0, word: 'G000', page: 180, keep: has('G000') },
     { name: 'a plate text with a stage', accept: 2, stage: 5, word: 'G000', page: 3, keep: (w) => w.accept === 2 && w.stage === 5 && has('G000')(w) },
+    { name: 'a rare word over several trucks', accept: 0, stage: 0, word: 'Q1111', page: 1, keep: has('Q1111') },
+    { name: 'a rare word over several trucks, page 2', accept: 0, stage: 0, word: 'Q1111', page: 2, keep: has('Q1111') },
     { name: 'a trailer plate', accept: 0, stage: 0, word: '1234挂', page: 1, keep: has('1234挂') },
     { name: 'a number and plates both match', accept: 0, stage: 0, word: '000', page: 2, keep: has('000') },
     { name: 'an order number and a plate', accept: 0, stage: 0, word: 'G000', order, page: 1, keep: (w) => w.orders.includes(order) && has('G000')(w) },
@@ -189,6 +200,7 @@ test('waybill pages, filters and searches return the rows and totals a full scan
   expect(expectedPage(has('G00012'), 0).total).toBeGreaterThan(10);
   expect(expectedPage((w) => w.accept === 1 && has('G0001')(w), 0).total).toBeGreaterThan(0);
   expect([expectedPage(has('%5'), 0).total, expectedPage(has('_7'), 0).total]).toEqual([1, 1]);
+  expect(expectedPage(has('Q1111'), 0).total).toBe(14);
 });
 
 test('message pages: page 1 and a deep page as a full sort finds them; order list totals per status', async () => {

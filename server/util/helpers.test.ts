@@ -50,8 +50,10 @@ describe('a limiter', () => {
     clock.now += 999;
     // The window is over: a new one starts.
     expect(limit.hit('a', 3)).toBe(0);
+    expect([1, 2, 3].map(() => limit.hit('a', 3))).toEqual([0, 0, 60]);
+    // A clear forgets a window still running.
     limit.clear();
-    expect([1, 2, 3].map(() => limit.hit('b', 3))).toEqual([0, 0, 0]);
+    expect([1, 2, 3].map(() => limit.hit('a', 3))).toEqual([0, 0, 0]);
   });
 
   test('forgets ended windows once it holds many keys, and keeps the running ones', () => {
