@@ -1,9 +1,10 @@
 // The service's small helpers: what counts as a picture, the request limits' windows, the wait
 // texts of their refusals, and stored passwords.
+import crypto from 'node:crypto';
 import { sniffImage } from './images';
 import { Limiter } from './limiter';
 import { waitText } from './reply';
-import { hashPasswordNow, verifyPassword } from './secrets';
+import { hashPasswordNow, newSmsCode, verifyPassword } from './secrets';
 import { formatDay, formatTime } from './time';
 
 const bytes = (...parts: (number[] | string)[]) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
@@ -110,4 +111,18 @@ describe('stored passwords', () => {
     expect(hashPasswordNow('abc123')).not.toBe(stored);
     expect(stored).toMatch(/^scrypt\$16384\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
   });
+});
+
+// The app's code field takes six digits: a small draw still reads as six.
+test.each([
+  [0, '000000'],
+  [42, '000042'],
+  [999_999, '999999'],
+])('an SMS code drawn as %p reads %p', (drawn, code) => {
+  const draw = jest.spyOn(crypto, 'randomInt').mockImplementation((() => drawn) as never);
+  try {
+    expect(newSmsCode()).toBe(code);
+  } finally {
+    draw.mockRestore();
+  }
 });
