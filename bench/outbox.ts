@@ -49,8 +49,9 @@ async function oneRound(kit: Kit, service: Awaited<ReturnType<Kit['service']>>, 
     // The outbox is filled before it may send: the service's recording operations are held back.
     const hold = (route: import('playwright-core').Route) => route.abort('connectionrefused');
     await page.route('**/api/carrier/consignment/**', hold);
-    await page.goto(service.url + '/');
-    await page.getByTestId('scene-HomeScene').waitFor();
+    // The device's outbox is written from a page of the same origin that does not run the app: a
+    // running app clears, at sign-in, photos that no entry it holds refers to, and would race the write.
+    await page.goto(service.url + '/metadata.json');
     const entries: OutboxEntry[] = ids.map((id, i) => ({
       id: `bench-${i}`,
       carrier: MOBILE,
@@ -79,7 +80,7 @@ async function oneRound(kit: Kit, service: Awaited<ReturnType<Kit['service']>>, 
       },
       { db: PHOTO_DB, bytes: [...photo], keys: entries.flatMap((e) => e.photos.map((p) => p.local!)), slotKey: `outbox:${MOBILE}:a`, slot: encodeSlot(1, entries) },
     );
-    await page.reload();
+    await page.goto(service.url + '/');
     await page.getByTestId('scene-HomeScene').waitFor();
     await page.getByTestId('tab-MineScene').click();
     await page.getByTestId('outbox-row').click();

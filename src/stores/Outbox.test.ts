@@ -234,6 +234,50 @@ describe('belonging', () => {
 describe('storage', () => {
   const entry = (id: string): OutboxEntry => ({ ...loading(501), id, carrier: A, recordedAt: 1, state: 'waiting' });
 
+  // A second take-up (or a session ending) while stray photos are cleared empties the list for a
+  // moment: the clearing must not take that for "no entries" and delete the kept entries' photos.
+  it("clears only stray photos when the outbox is taken up again while it clears, and sends the kept entry's photo", async () => {
+    const photo = `p${A}-earlier-0`;
+    await writeOutbox(A, [{ ...entry('kept'), photos: [{ local: photo }] }]);
+    fakes.photos.set(photo, PICTURE);
+    fakes.photos.set(`p${A}-stray-0`, PICTURE);
+    configureService({ baseUrl: 'http://127.0.0.1:1/api/' });
+    const { list } = fakes.ports.photoStore;
+    const { getItem } = fakes.ports.storage;
+    let listNow = () => {};
+    let readNow = () => {};
+    const listed = new Promise<void>((resolve) => (listNow = resolve));
+    const read = new Promise<void>((resolve) => (readNow = resolve));
+    fakes.ports.photoStore.list = async () => {
+      await listed;
+      return list();
+    };
+    try {
+      await act(() => Outbox.open());
+      // The second take-up reads the outbox back only once the first clearing has listed the photos.
+      fakes.ports.storage.getItem = async (key) => {
+        await read;
+        return getItem(key);
+      };
+      signIn(A);
+      const again = Outbox.open();
+      listNow();
+      await act(() => realPause(50));
+      readNow();
+      await act(() => again);
+      await settle();
+    } finally {
+      fakes.ports.photoStore.list = list;
+      fakes.ports.storage.getItem = getItem;
+    }
+    expect([...fakes.photos.keys()]).toEqual([photo]);
+    configureService({ baseUrl: service.baseUrl });
+    act(() => Outbox.sendNow());
+    await waitFor(() => expect(service.calls(LOAD)).toHaveLength(1));
+    expect(Outbox.entries).toEqual([]);
+    await settle();
+  });
+
   it('reads back the outbox as it was before a write that was cut short', async () => {
     await writeOutbox(A, [entry('one')]);
     await writeOutbox(A, [entry('one'), entry('two')]);

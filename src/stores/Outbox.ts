@@ -104,8 +104,9 @@ export class OutboxStore {
       (entries) =>
         runInAction(() => {
           if (this.carrier !== carrier) return;
-          this.entries = entries.filter((e) => e.carrier === carrier);
-          void this.sweepPhotos(carrier);
+          const mine = entries.filter((e) => e.carrier === carrier);
+          this.entries = mine;
+          void this.sweepPhotos(carrier, mine);
           void this.flush();
         }),
       () => undefined,
@@ -316,10 +317,12 @@ export class OutboxStore {
   /**
    * Photos of this carrier that no entry refers to (a form closed without sending, in an earlier
    * run) are cleared at sign-in. Those kept since the app started may belong to a form still open.
+   * The entries as read count as well as those now held: a session that ends meanwhile (a stale
+   * token refused at start) or a second take-up empties the list, and their photos would go with it.
    */
-  private async sweepPhotos(carrier: string): Promise<void> {
+  private async sweepPhotos(carrier: string, read: readonly OutboxEntry[]): Promise<void> {
     const kept = await port('photoStore').list().catch(() => [] as string[]);
-    const used = new Set(this.entries.flatMap((e) => e.photos.map((p) => p.local)));
+    const used = new Set([...read, ...this.entries].flatMap((e) => e.photos.map((p) => p.local)));
     for (const id of kept) {
       if (id.startsWith(photoPrefix(carrier)) && !used.has(id) && !madeThisRun.has(id)) await port('photoStore').remove(id).catch(() => undefined);
     }
