@@ -10,17 +10,6 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 const portTaken = (port: number) =>
   new Promise<boolean>((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
@@ -69,10 +58,11 @@ afterEach(() => {
 });
 
 async function launch(args: string[], env: Record<string, string>): Promise<{ started: ChildProcess; port: number; output: () => string }> {
-  const port = await freePort();
+  // The service picks its own port and says which: a port probed free here and handed over could be
+  // taken meanwhile by another test's server, which would answer for it and hide our start.
   const started = spawn('npm', args, {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_DIST: path.join(dir, 'dist'), ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_DIST: path.join(dir, 'dist'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -81,19 +71,23 @@ async function launch(args: string[], env: Record<string, string>): Promise<{ st
   started.stdout!.on('data', (c: Buffer) => (output += c.toString()));
   started.stderr!.on('data', (c: Buffer) => (output += c.toString()));
   const deadline = Date.now() + 20_000;
-  while (!(await portTaken(port))) {
-    if (Date.now() > deadline || started.exitCode !== null) throw new Error(`npm ${args.join(' ')} did not come up:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
+  let port = 0;
+  while (!port) {
+    const said = /Stand-in service at http:\/\/[^:/]+:(\d+)\//.exec(output);
+    if (said) port = Number(said[1]);
+    else if (Date.now() > deadline || started.exitCode !== null) throw new Error(`npm ${args.join(' ')} did not come up:\n${output}`);
+    else await new Promise((r) => setTimeout(r, 100));
   }
+  expect(await portTaken(port)).toBe(true);
   return { started, port, output: () => output };
 }
 
 it.each(['SIGTERM', 'SIGINT'] as const)('on %s it closes the service and the database and exits', async (signal) => {
   const database = path.join(dir, 'data.sqlite');
-  const { started, port } = await launch(['start'], { DATABASE: database });
+  const { started, port, output } = await launch(['start'], { DATABASE: database });
 
   started.kill(signal);
-  expect(await exited(started, 5000)).toBe(0);
+  expect({ code: await exited(started, 5000), output: output() }).toEqual({ code: 0, output: expect.any(String) });
   expect(await portTaken(port)).toBe(false);
   // SQLite removes the journal once the last connection has written it back and closed, so the
   // file alone holds the seed.
@@ -111,7 +105,7 @@ it.each([
   ['npm run service', ['run', 'service']],
 ])('%s, signalled with a request half sent, exits within the grace period', async (_name, args) => {
   const database = path.join(dir, 'data.sqlite');
-  const { started, port } = await launch(args, { DATABASE: database, SHUTDOWN_GRACE_SECONDS: '2' });
+  const { started, port, output } = await launch(args, { DATABASE: database, SHUTDOWN_GRACE_SECONDS: '2' });
   const socket = net.connect(port, '127.0.0.1');
   await new Promise((resolve) => socket.once('connect', resolve));
   const cut = new Promise((resolve) => socket.once('close', resolve));
@@ -122,7 +116,7 @@ it.each([
 
   const signalled = Date.now();
   started.kill('SIGTERM');
-  expect(await exited(started, 6000)).toBe(0);
+  expect({ code: await exited(started, 6000), output: output() }).toEqual({ code: 0, output: expect.any(String) });
   const took = Date.now() - signalled;
   // It waited for the request, then cut it: not at once, and not past the grace period and the close.
   expect(took).toBeGreaterThanOrEqual(1800);
