@@ -15,7 +15,7 @@ export const REGID = /^[A-Za-z0-9_.:-]{1,128}$/;
 
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
-  private readonly sessions = new Map<ServerResponse, string>();
+  private readonly sessions = new Map<ServerResponse, { hash: string; regid: string }>();
   private readonly heartbeat: NodeJS.Timeout;
 
   /** `live` tells whether the session of a token digest is still open. */
@@ -33,19 +33,24 @@ export class PushHub {
     let set = this.streams.get(regid);
     if (!set) this.streams.set(regid, (set = new Set()));
     set.add(res);
-    this.sessions.set(res, sessionHash);
-    res.on('close', () => {
-      set.delete(res);
-      this.sessions.delete(res);
-      if (set.size === 0 && this.streams.get(regid) === set) this.streams.delete(regid);
-    });
+    this.sessions.set(res, { hash: sessionHash, regid });
+    res.on('close', () => this.detach(res, regid));
+  }
+
+  private detach(res: ServerResponse, regid: string): void {
+    this.sessions.delete(res);
+    const set = this.streams.get(regid);
+    if (!set?.delete(res)) return;
+    if (set.size === 0) this.streams.delete(regid);
   }
 
   /** Ends the streams whose session has ended (signed out, replaced by a login elsewhere, expired, reset). */
   closeEnded(): void {
-    for (const [res, hash] of [...this.sessions]) {
+    for (const [res, { hash, regid }] of [...this.sessions]) {
       if (this.live(hash)) continue;
-      this.sessions.delete(res);
+      // Let go before it ends, not when its connection closes: the heartbeat writes to every stream right
+      // after this, and a write after the end is an error event nobody listens for, which stops the service.
+      this.detach(res, regid);
       res.end();
     }
   }

@@ -73,6 +73,8 @@ describe('a session that ends closes its stream', () => {
     const stream = await openPushStream(h.service.url, 'web-a', token);
     h.clock.now += 31 * 86_400_000;
     h.service.ctx.push.closeEnded();
+    // The heartbeat writes to the streams right after this check; the ended one is no longer among them.
+    expect(h.service.ctx.push.send('web-a', 1, '新订单')).toBe(0);
     await stream.ended();
   });
 });
