@@ -1,8 +1,10 @@
 // What the service's log holds: outside dev mode no number, password, token or SMS code, over a
 // whole registration and sign-in; in dev mode the SMS code line, with the number masked.
 import { PassThrough } from 'node:stream';
+import pino from 'pino';
 import { configureService, countNum, login, loginout, modifyPwd, register, checkcode } from '../src/service';
 import { readSettings } from './config';
+import { loggerOptions, maskMobile } from './logging';
 import { buildService, type RunningService } from './service';
 import { reply } from './test/harness';
 import { digest } from './util/secrets';
@@ -10,13 +12,13 @@ import { digest } from './util/secrets';
 const NEW = { mobile: '13712345678', password: 'pass01', newPassword: 'pass_02', code: '246810' };
 const DEMO = { mobile: '13800138000', password: '123456' };
 
-async function withLoggedService(dev: boolean, run: (s: RunningService, session: { token: string }) => Promise<void>): Promise<string> {
+async function withLoggedService(dev: boolean, run: (s: RunningService, session: { token: string }) => Promise<void>, logLevel = 'debug'): Promise<string> {
   const sink = new PassThrough();
   let log = '';
   sink.on('data', (c: Buffer) => (log += c.toString()));
   const service = await buildService(
     { port: 0, host: '127.0.0.1', database: ':memory:', dev },
-    { logLevel: 'debug', logStream: sink, jsonLog: true, quiet: true, settings: readSettings({} as NodeJS.ProcessEnv) },
+    { logLevel, logStream: sink, jsonLog: true, quiet: true, settings: readSettings({} as NodeJS.ProcessEnv) },
   );
   const session = { token: '' };
   configureService({ baseUrl: `${service.url}/api/`, getToken: () => session.token, onUnauthorized: () => {} });
@@ -67,4 +69,49 @@ test('in dev mode the SMS code line shows the code and only the last four digits
   const line = log.split('\n').find((l) => l.includes('SMS code'));
   expect(line).toMatch(/SMS code \d{6} for \*{7}5678/);
   expect(log).not.toContain(NEW.mobile);
+});
+
+test.each([
+  ['info', false],
+  ['debug', true],
+  ['trace', true],
+])('at level %s a line per answered request is %p', async (level, lined) => {
+  const log = await withLoggedService(false, async (s) => void (await fetch(`${s.url}/api/no/such/thing?mobile=13912345678`)), level);
+  expect(log.includes('/api/no/such/thing')).toBe(lined);
+  if (lined) expect(log).toContain('GET /api/no/such/thing 404');
+  expect(log).not.toContain('13912345678');
+});
+
+describe('the lines themselves', () => {
+  async function write(opts: { dev: boolean; json?: boolean }) {
+    const sink = new PassThrough();
+    let out = '';
+    sink.on('data', (c: Buffer) => (out += c.toString()));
+    const { stream, ...options } = loggerOptions({ ...opts, stream: sink }) as { stream: NodeJS.WritableStream };
+    pino(options, stream).info({ Mobile: '13912345678', code: '246810', req: { method: 'GET', url: '/api/x?mobile=13912345678' } }, '开始');
+    await new Promise((resolve) => setImmediate(resolve));
+    return out;
+  }
+
+  test('in dev mode are one readable line each, with the time, the level and the fields that may be shown', async () => {
+    expect(await write({ dev: true })).toMatch(/^\[\d\d:\d\d:\d\d\] INFO: 开始 \{"Mobile":"\[hidden\]","code":"\[hidden\]"\}\n$/);
+  });
+
+  test.each([
+    ['outside dev mode', { dev: false }],
+    ['in dev mode when asked for JSON', { dev: true, json: true }],
+  ])('%s are JSON for a collector, secrets hidden, requests by their path alone', async (_what, opts) => {
+    const lines = (await write(opts)).trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0])).toMatchObject({ level: 30, msg: '开始', Mobile: '[hidden]', code: '[hidden]', req: { method: 'GET', url: '/api/x' } });
+  });
+});
+
+test.each([
+  ['13912345678', '*******5678'],
+  ['12345', '*2345'],
+  ['1234', '****'],
+  ['', '****'],
+])('the number %p is logged as %p', (mobile, masked) => {
+  expect(maskMobile(mobile)).toBe(masked);
 });
