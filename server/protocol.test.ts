@@ -22,7 +22,7 @@ async function raw(method: 'GET' | 'POST', path: string, body?: string) {
     body,
   });
   const text = await res.text();
-  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json: JSON.parse(text) };
+  return { status: res.status, type: res.headers.get('content-type') ?? '', retryAfter: res.headers.get('retry-after'), text, json: JSON.parse(text) };
 }
 
 describe('uploads', () => {
@@ -34,6 +34,18 @@ describe('uploads', () => {
     const served = await fetch(r.Message);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  // Phone photos run to several megabytes, past the framework's own one-megabyte default for a file.
+  test.each([
+    ['a photo of 4 MB is taken', 4, { Success: true }],
+    ['a photo past 10 MB is refused as too large', 10.5, { Success: false, Code: 413, Message: '图片不能超过10MB' }],
+  ])('%s', async (_what, megabytes, answer) => {
+    const jpeg = Buffer.alloc(megabytes * 1024 * 1024, 7);
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    const r = reply(await upload({ file: dataUrl('image/jpeg', jpeg) }));
+    expect(r).toMatchObject(answer);
+    if (r.Success) expect(Buffer.from(await (await fetch(r.Message)).arrayBuffer()).equals(jpeg)).toBe(true);
   });
 
   test('a text file is refused even when it claims to be a picture', async () => {
@@ -141,6 +153,8 @@ describe('bad input is answered with a reason, never a crash', () => {
     expect(r.json.Success).toBe(false);
     expect(r.json.Message).toMatch(/[\u4e00-\u9fa5]/);
     expect(r.text).not.toMatch(/at \w+ \(|node_modules|stack/i);
+    // Only the request limits tell a client when to come back.
+    expect(r.retryAfter).toBeNull();
   });
 
   test('a quote in a search is only text to look for', async () => {
@@ -155,6 +169,6 @@ describe('bad input is answered with a reason, never a crash', () => {
   ] as const)('%s gets a JSON 404', async (_what, method, path) => {
     const r = await raw(method, path);
     expect(r.status).toBe(404);
-    expect(r.json).toMatchObject({ Success: false });
+    expect(r.json).toEqual({ Success: false, Code: 404, Message: '接口不存在' });
   });
 });
