@@ -9,6 +9,7 @@ import {
   message,
   messageUpdate,
   save,
+  sendCar,
   truckDeleted,
   truckList,
   truckSave,
@@ -122,4 +123,25 @@ describe('the register', () => {
     expect(reply(await truckDeleted({ id: String(added.Id) })).Code).toBe(0);
     expect(reply(await truckList({ pageIndex: 1 })).Data.Items.map((t: { Id: number }) => t.Id)).not.toContain(added.Id);
   });
+});
+
+test('an order\'s own waybills page together and are searched within by number or plate', async () => {
+  const { OrderId, OrderNumber } = (await h.dev('orders', { weight: 60 })).Data as { OrderId: number; OrderNumber: string };
+  const line = (n: number) => ({
+    ChargingWays: 2, CarriageUnitExpenses: 80, Weight: 10, DeliveryAddress: '天津市滨海新区', SysCode: '', OrderId, TruckNumber: '',
+    CarriageExpenses: 0, select: true, DriverName: '张伟', DriverId: '', DriverTel: `1390000010${n}`, PlateNumber: `冀E1000${n}`, PlateBackNumber: '',
+  });
+  expect(reply(await sendCar({ list: [line(1), line(2), line(3)] })).Success).toBe(true);
+  const ofOrder = async (pageIndex: number, word?: string) =>
+    reply(await consignMoni({ orderSysCode: OrderNumber, driverAcceptanceStatus: 0, transStatus: 0, pageIndex, pageSize: 2, word })).Data as {
+      Items: { SysCode: string; PlateNumber: string }[];
+      TotalRecordCount: number;
+    };
+  const [first, second] = [await ofOrder(1), await ofOrder(2)];
+  expect([first.TotalRecordCount, first.Items.length, second.TotalRecordCount, second.Items.length]).toEqual([3, 2, 3, 1]);
+  expect([...first.Items, ...second.Items].map((w) => w.PlateNumber).sort()).toEqual(['冀E10001', '冀E10002', '冀E10003']);
+  const one = second.Items[0];
+  expect((await ofOrder(1, one.SysCode)).Items.map((w) => w.SysCode)).toEqual([one.SysCode]);
+  expect((await ofOrder(1, 'E10002')).Items.map((w) => w.PlateNumber)).toEqual(['冀E10002']);
+  expect((await ofOrder(1, 'E10009')).TotalRecordCount).toBe(0);
 });
