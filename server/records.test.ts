@@ -80,6 +80,14 @@ test.each([
   expect(reply(await consigndetail({ id })).Data.TransportStatus).toBe(1);
 });
 
+test('a loading whose second picture is from elsewhere is refused, naming that picture, and loads nothing', async () => {
+  const pic = await h.picture();
+  const { id } = await acceptedWaybill();
+  const r = reply(await load({ ...weighing(id, '15', '45', [pic, 'https://elsewhere.example/slip.png']), Remark: '' }));
+  expect(r).toMatchObject({ Success: false, Code: 2, Message: '第2张图片须为本系统上传的图片' });
+  expect(reply(await consigndetail({ id })).Data.TransportStatus).toBe(1);
+});
+
 test('pictures sent without a display order keep the order they were sent in', async () => {
   const [a, b] = [await h.picture(), await h.picture()];
   const { id } = await acceptedWaybill();
