@@ -157,6 +157,28 @@ describe('bad input is answered with a reason, never a crash', () => {
     expect(r.retryAfter).toBeNull();
   });
 
+  // The app always sends the record's number; a client that leaves it out or garbles it is told which one.
+  test.each([
+    ['POST', 'carrier/order/listDetail', '', '订单编号不能为空'],
+    ['POST', 'carrier/order/displayOrder', '', '订单编号不能为空'],
+    ['POST', 'carrier/order/refuse', 'CarrierRefusedRemark=x', '订单编号不能为空'],
+    ['POST', 'carrier/order/report', 'list[0][PlateNumber]=冀B12345', '订单编号不能为空'],
+    ['POST', 'carrier/order/report', 'OrderId=1&list=x', '报备车辆格式不正确'],
+    ['POST', 'carrier/order/finish', '', '订单编号不能为空'],
+    ['GET', 'carrier/consignment/GetConsignmentModel', undefined, '运单编号不能为空'],
+    ['GET', 'carrier/consignment/SendVehicleForm', undefined, '运单编号不能为空'],
+    ['POST', 'carrier/consignment/delete', '', '运单编号不能为空'],
+    ['POST', 'carrier/consignment/loding', 'TareWeight=15&GrossWeight=45&NetWeight=30', '运单编号不能为空'],
+    ['POST', 'carrier/consignment/ModifyLoading', 'TareWeight=15&GrossWeight=45&NetWeight=30', '运单编号不能为空'],
+    ['POST', 'carrier/consignment/arrive', '', '运单编号不能为空'],
+    ['POST', 'carrier/consignment/sign', 'TareWeight=15&GrossWeight=45&NetWeight=30', '运单编号不能为空'],
+    ['POST', 'carrier/consignment/ModifySign', 'TareWeight=15&GrossWeight=45&NetWeight=30', '运单编号不能为空'],
+    ['POST', 'carrier/driver/save', 'DriverId=x', '司机编号必须是数字'],
+    ['POST', 'carrier/truck/save', 'id=x', '车辆编号必须是数字'],
+  ] as const)('%s %s with %p names what is missing', async (method, path, body, message) => {
+    expect((await raw(method, path, body)).json).toEqual({ Success: false, Code: 2, Message: message });
+  });
+
   test('a quote in a search is only text to look for', async () => {
     const r = reply(await acceptorder({ carrierStatus: '1', excuteStatus: '', pageIndex: 1, pageSize: 10, word: "' OR 1=1 --" }));
     expect(r.Success).toBe(true);
