@@ -132,6 +132,9 @@ describe('a truck report', () => {
     ['another order\'s line', (o) => [entry({ OrderId: o + 1 })], '第1辆车：订单编号不一致'],
     ['another carrier\'s truck', (_o, theirs) => [entry({ VehicleId: theirs.truck })], '第1辆车：车辆不存在'],
     ['another carrier\'s driver', (_o, theirs) => [entry({ DriverId: theirs.driver })], '第1辆车：司机不存在'],
+    ['a truck number that is no number', () => [entry(), entry({ VehicleId: 'x' })], '第2辆车：车辆编号必须是数字'],
+    ['a driver number that is no number', () => [entry({ DriverId: 'x' })], '第1辆车：司机编号必须是数字'],
+    ['an order number that is no number', () => [entry({ OrderId: 'x' })], '第1辆车：订单编号必须是数字'],
   ])('with %s is refused and keeps the report before', async (_what, list, message) => {
     const db = h.service.ctx.db;
     const other = (db.prepare('SELECT Id FROM carriers WHERE Mobile = ?').get(OTHER.mobile) as { Id: number }).Id;
