@@ -39,6 +39,13 @@ test.each([
   [WAYBILLS, 'transStatus=2.5', '运输状态必须是整数'],
   [WAYBILLS, `orderSysCode=${'D'.repeat(41)}`, '订单号不能超过40个字'],
   [WAYBILLS, `orderSysCode=D1&word=${'鲁'.repeat(51)}`, '搜索内容不能超过50个字'],
+  [DRIVERS, `Name=${'名'.repeat(21)}`, '姓名不能超过20个字'],
+  [DRIVERS, 'MobileNo=139123456789', '手机号不能超过11个字'],
+  [TRUCKS, 'PlateNumber=冀B1234567890', '车牌号不能超过10个字'],
+  [TRUCKS, 'Isheadstock=yes', '是否车头不在可选范围内'],
+  [TRUCKS, 'status=10', '车辆状态不能大于9'],
+  [TRUCKS, 'status=-1', '车辆状态不能小于0'],
+  [TRUCKS, 'status=1.5', '车辆状态必须是整数'],
 ])('%s?%s is refused: %s', async (path, query, message) => {
   expect(await list(path, query)).toEqual({ Success: false, Code: 2, Message: message });
 });

@@ -173,6 +173,9 @@ describe('bad input is answered with a reason, never a crash', () => {
     ['POST', 'carrier/consignment/arrive', '', '运单编号不能为空'],
     ['POST', 'carrier/consignment/sign', 'TareWeight=15&GrossWeight=45&NetWeight=30', '运单编号不能为空'],
     ['POST', 'carrier/consignment/ModifySign', 'TareWeight=15&GrossWeight=45&NetWeight=30', '运单编号不能为空'],
+    ['POST', 'carrier/order/sendVehicle', 'list=x', '派车信息格式不正确'],
+    ['POST', 'carrier/order/updateVehicle', 'list=x', '派车信息格式不正确'],
+    ['POST', 'carrier/order/updateVehicle', 'list[0][ConsignmentId]=x', '运单编号必须是数字'],
     ['POST', 'carrier/driver/save', 'DriverId=x', '司机编号必须是数字'],
     ['POST', 'carrier/truck/save', 'id=x', '车辆编号必须是数字'],
   ] as const)('%s %s with %p names what is missing', async (method, path, body, message) => {

@@ -1,7 +1,8 @@
 // What dispatch and the fleet registers refuse, and how a lump sum is kept.
-import { changeCar, consigndetail, deleted as driverDeleted, driverlist, getCarList, save, sendCar, truckDeleted, truckSave } from '../src/service';
+import { changeCar, consignCardetail, consigndetail, deleted as driverDeleted, driverlist, getCarList, save, sendCar, truckDeleted, truckSave } from '../src/service';
 import qs from 'qs';
 import { fileHarness, OTHER, reply } from './test/harness';
+import { formatDay } from './util/time';
 
 const h = fileHarness();
 
@@ -67,6 +68,7 @@ test.each<[string, (o: number, p: number) => Promise<unknown>, string]>([
     ['DriverName', '名'.repeat(21), '驾驶员不能超过20个字'],
     ['DriverTel', '', '联系电话不能为空'],
     ['OrderId', '', '订单编号不能为空'],
+    ['DriverId', 'x', '司机编号必须是数字'],
   ] as const).map(([field, value, message]): [string, (o: number, p: number) => Promise<unknown>, string] => [
     `${field} = ${JSON.stringify(value)}`,
     (o) => sendCar({ list: [line(o), line(o, { [field]: value })] } as never),
@@ -151,6 +153,11 @@ describe('the registers refuse', () => {
     ['truck change', 'IsHeadstock', 'yes', '是否车头不在可选范围内'],
     ['truck change', 'RoadTransportCertificateNumber', '', '运输许可证不能为空'],
     ['truck change', 'RoadTransportCertificateNumber', '1'.repeat(21), '运输许可证不能超过20个字'],
+    ['driver', 'IDPicture', 'https://elsewhere.example/a.png', '身份证照片（正面）须为本系统上传的图片'],
+    ['driver', 'IDPictureBack', 'https://elsewhere.example/a.png', '身份证照片（反面）须为本系统上传的图片'],
+    ['driver', 'DriverLicensePicture', 'https://elsewhere.example/a.png', '驾驶证照片须为本系统上传的图片'],
+    ['driver', 'OrganizationCode', 'x'.repeat(31), '组织机构不能超过30个字'],
+    ['truck change', 'OrganizationCode', 'x'.repeat(31), '组织机构不能超过30个字'],
   ])('a %s with %s = %p: %s', async (kind, field, value, message) => {
     const record = kind === 'driver' ? driver : kind === 'truck' ? await truck() : await changed();
     const send = kind === 'driver' ? save : truckSave;
@@ -162,6 +169,24 @@ describe('the registers refuse', () => {
     ['an ID number ending in x', { IDNumber: '13020319900101123x', MobileNo: '13612345672', Sex: '女' }],
   ])('a driver with %s is added', async (_what, extra) => {
     expect(reply(await save({ ...driver, ...extra } as never))).toMatchObject({ Code: 0, Message: '添加成功' });
+  });
+
+  test('a driver keeps each photo sent with it, and lists none for one left out', async () => {
+    const [front, back, licence] = [await h.picture(), await h.picture(), await h.picture()];
+    const record = { ...driver, MobileNo: '13612345673', IDPicture: front, IDPictureBack: back, DriverLicensePicture: licence };
+    expect(reply(await save(record as never)).Code).toBe(0);
+    const added = reply(await driverlist({ pageIndex: 1, pageSize: 1000 })).Data.Items.find((d: { MobileNo: string }) => d.MobileNo === record.MobileNo);
+    expect(added).toMatchObject({ HandIDPhoto: '', IDPicture: front, IDPictureBack: back, DriverLicensePicture: licence });
+  });
+
+  test.each([
+    ['a lorry', 'H01', '冀C54322', true],
+    ['a tractor', 'Q00', '冀C54323', true],
+    ['a trailer', 'G02', '冀C54324', false],
+  ])('%s (%s, %s) is listed as a head unit: %p', async (_what, type, plate, head) => {
+    expect(reply(await truckSave({ ...(await truck()), VehicleType: type, PlateNumber: plate } as never)).Code).toBe(0);
+    const plates = async (heads: boolean) => reply(await getCarList({ Isheadstock: heads })).Data.Items.map((t: { PlateNumber: string }) => t.PlateNumber);
+    expect([(await plates(true)).includes(plate), (await plates(false)).includes(plate)]).toEqual([head, !head]);
   });
 });
 
@@ -240,10 +265,29 @@ describe('a dispatch change', () => {
     ['without a waybill number', (o) => line(o, { SysCode: '' }), '托运单号不能为空'],
     ['with an unknown waybill number', (o) => line(o, { SysCode: 'Y000000000000' }), '运单不存在'],
     ['with another order on the line', (o, w) => line(o + 1, { SysCode: w.SysCode }), '订单编号与运单不一致'],
+    ['with a waybill number past 40 characters', (o) => line(o, { SysCode: 'Y'.repeat(41) }), '托运单号不能超过40个字'],
+    // A change has one line: its refusals name no line.
+    ['with no weight', (o, w) => line(o, { SysCode: w.SysCode, Weight: 0 }), '货品数量必须大于0'],
   ])('%s is refused and changes nothing', async (_what, change, message) => {
     const { o, w } = await waiting();
     expect(reply(await changeCar({ list: [change(o, w)] } as never))).toMatchObject({ Success: false, Message: message });
     expect(reply(await consigndetail({ id: w.ConsignmentId })).Data).toMatchObject({ Weight: 10 });
+  });
+
+  test('the change form holds the line as dispatched, with no driver id for a driver typed in', async () => {
+    const { o, w } = await waiting();
+    expect(reply(await consignCardetail({ consignmentId: w.ConsignmentId })).Data).toMatchObject({
+      SysCode: w.SysCode,
+      model: { ConsignmentId: w.ConsignmentId, OrderId: o, DriverId: '', ChargingWays: 2, CarriageUnitExpenses: 80, NetWeight: 10, DeliveryAddress: '天津市滨海新区' },
+      Order: { OrderId: o },
+    });
+  });
+
+  test('a new waybill is numbered YD, the day and five digits, unlike every number before it', async () => {
+    const { w } = await waiting();
+    expect(w.SysCode).toMatch(new RegExp(`^YD${formatDay(h.clock.now)}\\d{5}$`));
+    const codes = ((await h.dev('waybills', undefined, 'GET')).Data as { SysCode: string }[]).map((x) => x.SysCode);
+    expect(codes.filter((c) => c === w.SysCode)).toHaveLength(1);
   });
 
   // The app sends the waybill's number; the service takes its id as well, which the app's client leaves out.
