@@ -15,7 +15,7 @@ import { DEMO, openPushStream } from './test/harness';
 const start = (opts: Partial<ServiceOptions> = {}, settings: Partial<Settings> = {}) =>
   buildService(
     { port: 0, host: '127.0.0.1', database: ':memory:', dev: false, ...opts },
-    { logLevel: 'silent', quiet: true, settings: { ...readSettings({}), ...settings } },
+    { logLevel: 'silent', quiet: true, settings: { ...readSettings({} as NodeJS.ProcessEnv), ...settings } },
   );
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'service-run-'));
