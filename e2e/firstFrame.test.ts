@@ -1,0 +1,117 @@
+// The page's first frame: the login screen drawn by the page itself before any script has arrived,
+// which the app's own login screen replaces without a visible change and without losing what was
+// typed into it; a stored session never shows it.
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { DEMO, expect, signInToken, storeSession, test } from './fixtures';
+
+const FIRST_SCRIPT = '**/_expo/static/js/web/index-*.js';
+
+/** Holds the first script back until the test lets it through. */
+async function holdFirstScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(FIRST_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Share of pixels that differ visibly between two screenshots of the same size. */
+async function differing(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  expect(x.length).toBe(y.length);
+  let count = 0;
+  for (let i = 0; i < x.length; i += 3) {
+    if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > 24) count++;
+  }
+  return count / (x.length / 3);
+}
+
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 412, height: 915 },
+  { width: 1280, height: 720 },
+]) {
+  test(`at ${size.width}×${size.height} the first frame looks as the app's own login screen that replaces it`, async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ viewport: size, baseURL });
+    try {
+      const page = await context.newPage();
+      const picture = page.waitForResponse((r) => r.url().includes('icon_glass_login_bg'));
+      await holdFirstScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByPlaceholder('请输入登录手机号')).toBeVisible();
+      const drawn = await picture;
+      expect(drawn.ok()).toBe(true);
+      await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        await document.fonts.ready;
+      }, drawn.url());
+      const before = await page.screenshot();
+
+      const own = await context.newPage();
+      await own.goto('/');
+      await expect(own.getByTestId('scene-LoginScreen')).toBeVisible();
+      await own.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0));
+      expect(await differing(before, await own.screenshot())).toBeLessThan(0.001);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('what is typed into the first frame stays, with the keyboard and the caret, when the app takes over; then signs in', async ({ page }) => {
+  const release = await holdFirstScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByPlaceholder('请输入密码').click();
+  await page.keyboard.type('1234');
+  await page.getByPlaceholder('请输入登录手机号').click();
+  await page.keyboard.type('13800138');
+  // The caret moved back: the rest is typed in the middle.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('scene-LoginScreen')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('scene-LoginScreen')).toBeVisible();
+  const phone = page.getByTestId('login-phone');
+  await expect(phone).toHaveValue('13800138');
+  await expect(phone).toBeFocused();
+  await page.keyboard.type('000');
+  await expect(phone).toHaveValue('13800100038');
+  await phone.fill(DEMO.phone);
+  await page.getByTestId('login-password').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('56');
+  await expect(page.getByTestId('login-password')).toHaveValue(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+});
+
+test('登  录 on the first frame waits for the app: the press is not taken as done, the app signs in on its own button', async ({ page }) => {
+  const release = await holdFirstScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByPlaceholder('请输入登录手机号').fill(DEMO.phone);
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  // The frame's button says it cannot act yet; a press is held until the app's own button is there.
+  await expect(page.getByRole('button', { name: '登 录' })).toBeDisabled();
+  const pressed = page.getByText('登  录').click();
+  await page.waitForTimeout(300);
+  release();
+  await pressed;
+  await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+});
+
+test('a stored session never shows the first frame: the dashboard is the first screen', async ({ page, request }) => {
+  await storeSession(page, await signInToken(request), DEMO.phone);
+  const release = await holdFirstScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  await expect(page.getByPlaceholder('请输入登录手机号')).toBeHidden();
+  release();
+  await expect(page.getByTestId('scene-HomeScene')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入登录手机号')).toHaveCount(0);
+});
