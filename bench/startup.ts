@@ -8,6 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { pageScripts } from '../scripts/firstFrame';
 import { alternate, BASE_PORT, type BenchCase, type Kit, MOBILE } from './kit';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -97,7 +98,7 @@ async function serveLikeService(kit: Kit, dir: string, port: number): Promise<st
 function scriptBytes(dist: string): { first: number; all: number } {
   const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+  const first = pageScripts(html).map((src) => path.join(dist, src));
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
   const sum = (files: string[]) => files.reduce((n, f) => n + gz(f), 0) / 1024;
