@@ -115,3 +115,23 @@ test('a stored session never shows the first frame: the dashboard is the first s
   await expect(page.getByTestId('scene-HomeScene')).toBeVisible();
   await expect(page.getByPlaceholder('请输入登录手机号')).toHaveCount(0);
 });
+
+test('a first script that cannot be fetched says so over the frame and is asked for again until it comes', async ({ page }) => {
+  let refused = 0;
+  await page.route(FIRST_SCRIPT, async (route) => {
+    if (refused < 2) {
+      refused++;
+      return route.abort('internetdisconnected');
+    }
+    return route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const notice = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重试' });
+  await expect(notice).toBeVisible();
+  await page.getByPlaceholder('请输入登录手机号').fill('138');
+  // Asked for again by itself; once it comes the notice goes and the app takes over what was typed.
+  await expect(page.getByTestId('scene-LoginScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toBeHidden();
+  await expect(page.getByTestId('login-phone')).toHaveValue('138');
+  expect(refused).toBe(2);
+});
