@@ -105,15 +105,23 @@ test('登  录 on the first frame waits for the app: the press is not taken as d
   await expect(page.getByTestId('tab-HomeScene')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
 });
 
-test('a stored session never shows the first frame: the dashboard is the first screen', async ({ page, request }) => {
-  await storeSession(page, await signInToken(request), DEMO.phone);
+test('a stored session never shows the first frame, and its counters are asked for before the first script comes, once', async ({ page, request }) => {
+  const token = await signInToken(request);
+  const figures = (await (await request.get('/api/carrier/consignment/count', { headers: { Authorization: `token ${token}` } })).json()).Data;
+  await storeSession(page, token, DEMO.phone);
+  const counts: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/carrier/consignment/count') && counts.push(r.url()));
   const release = await holdFirstScript(page);
+  const answered = page.waitForResponse('**/api/carrier/consignment/count?*');
   await page.goto('/', { waitUntil: 'commit' });
+  // Answered while the app's code is still held back.
+  expect((await answered).ok()).toBe(true);
   await page.waitForFunction(() => document.readyState !== 'loading');
   await expect(page.getByPlaceholder('请输入登录手机号')).toBeHidden();
   release();
-  await expect(page.getByTestId('scene-HomeScene')).toBeVisible();
+  await expect(page.getByTestId('home-count-SignCount')).toHaveText(String(figures.SignCount));
   await expect(page.getByPlaceholder('请输入登录手机号')).toHaveCount(0);
+  expect(counts).toHaveLength(1);
 });
 
 test('a first script that cannot be fetched says so over the frame and is asked for again until it comes', async ({ page }) => {
