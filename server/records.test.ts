@@ -1,6 +1,6 @@
 // What the carrier's corrections and reports keep: a signing changed after the fact, a truck
 // report, an order's sums, pictures in the order sent, weights left blank until weighed.
-import { arrive, consigndetail, editload, editsign, load, orderdetail, pictureList, reportCar, sendCar, sign } from '../src/service';
+import { arrive, consigndetail, editload, editsign, load, message, orderdetail, pictureList, reportCar, sendCar, sign } from '../src/service';
 import { OTHER, fileHarness, reply } from './test/harness';
 
 const h = fileHarness();
@@ -86,6 +86,20 @@ test('a loading whose second picture is from elsewhere is refused, naming that p
   const r = reply(await load({ ...weighing(id, '15', '45', [pic, 'https://elsewhere.example/slip.png']), Remark: '' }));
   expect(r).toMatchObject({ Success: false, Code: 2, Message: '第2张图片须为本系统上传的图片' });
   expect(reply(await consigndetail({ id })).Data.TransportStatus).toBe(1);
+});
+
+test('an arrival keeps its pictures apart from the loading\'s, and a signing tells the carrier in a message', async () => {
+  const [slip, dock] = [await h.picture(), await h.picture()];
+  const { id } = await acceptedWaybill();
+  expect(reply(await load({ ...weighing(id, '15', '45', [slip]), Remark: '' })).Success).toBe(true);
+  expect(reply(await arrive({ ConsignmentId: id, ConsignPictureAddModelList: pictureList([dock]) })).Success).toBe(true);
+  const detail = reply(await consigndetail({ id })).Data;
+  expect(paths(detail.ConsignmentArrivalModel.ConsignPictureModelList)).toEqual(names([dock]));
+  expect(paths(detail.ConsignTruckModelList[0].ConsignPictureModelList)).toEqual(names([slip]));
+
+  expect(reply(await sign(weighing(id, '15', '44.5', [slip]))).Success).toBe(true);
+  const newest = reply(await message({ pageIndex: 1, pageSize: 1 } as never)).Data.Items[0];
+  expect(newest).toMatchObject({ Title: '运单已签收', Content: `运单${detail.SysCode}已签收，卸车净重29.5吨`, ConsignmentId: id, IsRead: false });
 });
 
 test('pictures sent without a display order keep the order they were sent in', async () => {
