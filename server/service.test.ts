@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { readSettings, type Settings } from './config';
 import { buildService, type RunningService, type ServiceOptions } from './service';
@@ -110,10 +111,12 @@ describe('the web build beside the API', () => {
   const root = tmp();
   const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const code = 'console.log("承运商");'.repeat(50);
+  const page = '<!doctype html><style>body{margin:0}</style><script>window.first=1</script><script src="/x.js"></script><title>承运商</title>';
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
   let s: RunningService;
   beforeAll(async () => {
     fs.mkdirSync(path.join(root, path.dirname(script)), { recursive: true });
-    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>承运商</title>');
+    fs.writeFileSync(path.join(root, 'index.html'), page);
     fs.writeFileSync(path.join(root, script), code);
     fs.writeFileSync(path.join(root, `${script}.br`), zlib.brotliCompressSync(code));
     fs.writeFileSync(path.join(root, `${script}.gz`), zlib.gzipSync(code));
@@ -136,11 +139,14 @@ describe('the web build beside the API', () => {
       req.end();
     });
 
-  test.each(['/', '/waybill/12', '/personal/settings?tab=1'])('%s is the page, asked for again every time', async (p) => {
+  test.each(['/', '/waybill/12', '/personal/settings?tab=1'])('%s is the page, asked for again every time, its own inline blocks allowed', async (p) => {
     const res = await get(p);
     expect(res.status).toBe(200);
-    expect(res.body.toString()).toBe('<!doctype html><title>承运商</title>');
+    expect(res.body.toString()).toBe(page);
     expect(res.headers['cache-control']).toBe('no-cache');
+    const policy = Object.fromEntries(String(res.headers['content-security-policy']).split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
+    expect(policy['script-src']).toEqual(["'self'", hash('window.first=1')]);
+    expect(policy['style-src']).toEqual(["'self'", hash(''), hash('body{margin:0}')]);
   });
 
   test.each([
