@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { notifySessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
-import { fakeLine, resetDispatchStores, SEND, sentLines, startDispatchService, TRUCKS, trailers, trucks, itemsReply } from '../test/dispatchFixtures';
-import type { FakeService } from '../test/fakeService';
+import { DRIVERS, drivers, fakeLine, itemsReply, okReply, resetDispatchStores, SEND, sentLines, serveRegister, startDispatchService, TRUCKS, trailers, trucks } from '../test/dispatchFixtures';
+import type { FakeService, Reply } from '../test/fakeService';
 import { noReply, refusedReply } from '../test/orderFixtures';
 import { EditCar } from './EditCar';
 import { EditCarDetile } from './EditCarDetile';
@@ -72,6 +72,8 @@ describe('sending', () => {
       const wait = () => (service.calls(SEND).length ? r() : setTimeout(wait, 5));
       wait();
     });
+    // The wait is shown until the reply.
+    expect(Toast.current()?.text).toBe('提交中...');
     answer();
     await first;
     expect(service.calls(SEND)).toHaveLength(1);
@@ -135,6 +137,46 @@ describe('the register lists', () => {
     service.on(TRUCKS, itemsReply([]));
     await SendCar.requestCarData();
     expect(SendCar.vehiclesOf(true)).toEqual([]);
+  });
+
+  type Kind = 'driver' | 'head' | 'trailer';
+  const KINDS: Kind[] = ['driver', 'head', 'trailer'];
+  const loadAll = () => Promise.all([SendCar.requestDriverData(), SendCar.requestCarData(), SendCar.requestHeadCarData()]);
+  const shown = () => [SendCar.initDriverList, SendCar.vehiclesOf(true), SendCar.vehiclesOf(false)];
+  const failOnly = (kind: Kind, reply: Reply) => {
+    serveRegister(service);
+    if (kind === 'driver') service.on(DRIVERS, reply);
+    else service.on(TRUCKS, (req) => ((req.query.Isheadstock === 'true') === (kind === 'head') ? reply : itemsReply(kind === 'head' ? trailers : trucks)));
+  };
+
+  it.each(KINDS.flatMap((kind) => [
+    [kind, 'a refusal', refusedReply('无权查看司机'), '无权查看司机'],
+    [kind, 'no answer', noReply, '加载失败，请检查网络后重试'],
+  ] as [Kind, string, Reply, string][]))('a %s list meeting %s is marked failed alone, says why and keeps what it showed; a reload that works clears it', async (kind, _name, reply, why) => {
+    await loadAll();
+    expect([SendCar.showdriverLoading, SendCar.showcarLoading]).toEqual([false, false]);
+    failOnly(kind, reply);
+    await loadAll();
+    expect([SendCar.driverLoadFailed, SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual(KINDS.map((k) => k === kind));
+    expect(SendCar.loadErrors).toEqual({ order: '', driver: '', head: '', trailer: '', [kind]: why });
+    expect(shown()).toEqual([drivers, trucks, trailers]);
+
+    serveRegister(service);
+    await loadAll();
+    expect([SendCar.driverLoadFailed, SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual([false, false, false]);
+    expect(SendCar.loadErrors).toEqual({ order: '', driver: '', head: '', trailer: '' });
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['drops records that are no objects', { Items: [drivers[0], null, 7, '张伟', trucks[0]] }, [drivers[0], trucks[0]]],
+    ['offers nothing for a reply without items', {}, []],
+    ['offers nothing for a reply without data', undefined, []],
+  ])('%s, and never counts it as a failure', async (_name, data, kept) => {
+    service.on(DRIVERS, okReply('', data));
+    service.on(TRUCKS, okReply('', data));
+    await loadAll();
+    expect(shown()).toEqual([kept, kept, kept]);
+    expect([SendCar.driverLoadFailed, SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual([false, false, false]);
   });
 
   it('only the first page of 100 is asked for', async () => {

@@ -130,12 +130,17 @@ describe('the dispatch change form', () => {
     expect(EditCar.sending).toBe(false);
   });
 
-  it('sends a second tap only after the first change has its reply', async () => {
+  it('shows the wait and sends a second tap only after the first change has its reply', async () => {
     service.on(FORM, formReply());
     await EditCar.initConsignData(501);
-    service.on(CHANGE, okReply('修改成功'));
+    let shownMeanwhile: string | undefined;
+    service.on(CHANGE, () => {
+      shownMeanwhile = Toast.current()?.text;
+      return okReply('修改成功');
+    });
     await Promise.all([EditCar._editCar({ ChargingWays: ['2'] }), EditCar._editCar({ ChargingWays: ['2'] })]);
     expect(service.calls(CHANGE)).toHaveLength(1);
+    expect(shownMeanwhile).toBe('提交中...');
   });
 });
 
@@ -191,8 +196,13 @@ describe('the truck report', () => {
 
   it('a report without an answer keeps every entry, and a second tap meanwhile sends nothing more', async () => {
     fill([[0, 0]]);
-    service.on(REPORT, noReply);
+    let shownMeanwhile: string | undefined;
+    service.on(REPORT, () => {
+      shownMeanwhile = Toast.current()?.text;
+      return noReply;
+    });
     await Promise.all([ReportCar.submitReport(7), ReportCar.submitReport(7)]);
+    expect(shownMeanwhile).toBe('提交中...');
     expect(service.calls(REPORT)).toHaveLength(1);
     expect(Toast.current()?.text).toBe('服务器访问失败，请稍后再试');
     expect(pops).toBe(0);
