@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { notifySessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
-import { DRIVERS, drivers, fakeLine, itemsReply, okReply, resetDispatchStores, SEND, sentLines, serveRegister, startDispatchService, TRUCKS, trailers, trucks } from '../test/dispatchFixtures';
+import { DRIVERS, drivers, fakeLine, FORM, itemsReply, okReply, resetDispatchStores, SEND, sentLines, serveRegister, startDispatchService, TRUCKS, trailers, trucks } from '../test/dispatchFixtures';
 import type { FakeService, Reply } from '../test/fakeService';
 import { noReply, refusedReply } from '../test/orderFixtures';
 import { EditCar } from './EditCar';
@@ -93,15 +93,27 @@ describe('sending', () => {
 });
 
 describe('building lines', () => {
-  it('adds a ticked line from the form and the chosen truck, and rebuilds one to the end of the list', () => {
-    runInAction(() => Object.assign(SendCar, { PlateNumber: '冀B1', PlateBackNumber: '', DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ' }));
+  it('adds a ticked line from the form and the picked truck, trailer and driver, and rebuilds one to the end of the list', () => {
+    runInAction(() => {
+      SendCar.selectCar({ PlateNumber: '冀B1', Id: 1 });
+      SendCar.selectHeadCar(trailers[0]);
+      SendCar.selectDriver(drivers[0]);
+      // The number typed over the picked driver's.
+      SendCar.changeTel(' 13900000001 ');
+    });
     const order = { SysCode: 'DD1', OrderId: 7, TruckNumber: 'PC7' };
     SendCar._addCarList({ ChargingWays: ['1'], CarriageUnitExpenses: '12.', Weight: '30.5', DeliveryAddress: '天津港', ...order });
     expect(SendCar.CarList[0]).toEqual({
       ChargingWays: 1, CarriageUnitExpenses: 12, Weight: 30.5, DeliveryAddress: '天津港', SysCode: 'DD1', OrderId: 7, TruckNumber: 'PC7',
-      CarriageExpenses: 0, select: true, DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ', PlateNumber: '冀B1', PlateBackNumber: '',
+      CarriageExpenses: 0, select: true, DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ', PlateNumber: '冀B1', PlateBackNumber: '冀B6789挂',
     });
     expect(SendCar.CarriageUnitExpenses).toBe(12);
+
+    // The next add-line form starts with nothing picked; a field left out is blank, never "undefined".
+    runInAction(() => SendCar.startLine());
+    expect([SendCar.PlateNumber, SendCar.PlateBackNumber, SendCar.DriverName, SendCar.DriverTel, SendCar.DriverId]).toEqual(['', '', '', '', '']);
+    SendCar._addCarList({ ChargingWays: ['2'], ...order });
+    expect(SendCar.CarList[1]).toMatchObject({ CarriageUnitExpenses: '', Weight: '', DeliveryAddress: '', PlateNumber: '', DriverTel: '' });
 
     setLines([fakeLine({ PlateNumber: 'A' }), fakeLine({ PlateNumber: 'B', select: false, Weight: '40.25', CarriageUnitExpenses: '9' }), fakeLine({ PlateNumber: 'C' })]);
     SendCar._editCar({ ChargingWays: ['1'], ...order }, 1);
@@ -109,13 +121,15 @@ describe('building lines', () => {
     expect(SendCar.CarList[2]).toMatchObject({ ChargingWays: 1, Weight: 40.25, CarriageUnitExpenses: 9, select: true });
   });
 
-  it('deletes only the ticked lines, and says so when none is ticked', () => {
+  it('deletes only the ticked lines, and says so when none is ticked; leaving the screen drops them all', () => {
     setLines([fakeLine({ PlateNumber: 'A' }), fakeLine({ PlateNumber: 'B', select: false })]);
     SendCar._deletCarlist();
     expect(SendCar.CarList.map((l) => l.PlateNumber)).toEqual(['B']);
     SendCar._deletCarlist();
     expect(Toast.current()?.text).toBe('请选择需要删除预派车信息');
     expect(SendCar.CarList).toHaveLength(1);
+    SendCar._delet();
+    expect(SendCar.CarList).toEqual([]);
   });
 });
 
@@ -189,9 +203,17 @@ it('forgets the lines, the register lists and the forms when the session ends', 
   setLines([fakeLine()]);
   await SendCar.requestDriverData();
   await SendCar.requestCarData();
+  service.on(FORM, okReply('', {
+    SysCode: 'DD1',
+    model: { ConsignmentId: 501, OrderId: 7, TruckNumber: 'PC7', PlateNumber: '冀B1', PlateBackNumber: '冀B1挂', DriverName: '张伟', DriverId: 11, DriverTel: '13900000001', ChargingWays: 1, CarriageExpenses: 900, NetWeight: 30, DeliveryAddress: '天津港' },
+    Order: { StartingAddress: '唐山', DestinationAddress: '天津', GoodsModelList: [{ ManufacturerModel: { Name: '唐钢' } }] },
+  }));
+  await EditCar.initConsignData(501);
   runInAction(() => {
-    EditCar.DriverTel = '13900000001';
     ReportCar.initData();
+    ReportCar.editDriver(drivers[0], 0);
+    EditCarDetile.selectCar(trucks[0]);
+    EditCarDetile.selectHeadCar(trailers[0]);
     EditCarDetile.selectDriver({ Name: '张伟', MobileNo: '13900000001', DriverId: 1 });
   });
   notifySessionEnd();
@@ -199,7 +221,13 @@ it('forgets the lines, the register lists and the forms when the session ends', 
   expect(SendCar.initDriverList).toEqual([]);
   expect(SendCar.vehiclesOf(true)).toBeUndefined();
   expect(SendCar.showdriverLoading).toBe(true);
-  expect(EditCar.DriverTel).toBe('');
-  expect(ReportCar.Carlist).toEqual([]);
-  expect(EditCarDetile.DriverName).toBe('');
+  // Nothing of the carrier who left shows on the next carrier's change form.
+  expect(EditCar).toMatchObject({
+    syscode: '', replySysCode: '', TruckNumber: '', ConsignmentId: '', OrderId: '', startDreess: '', endDreess: '', PlateNumber: '', PlateBackNumber: '',
+    DriverName: '', DriverId: '', DriverTel: '', ChargingWays: '2', CarriageUnitExpenses: '', Weight: 0, DeliveryAddress: '', ResidualWeight: 0, RealResidualWeight: 0,
+    extractDetail: [], otherInfo: [], CarList: [], requestedId: undefined, loadState: 'idle', loadError: '',
+  });
+  expect(EditCar.holds(501)).toBe(false);
+  expect([ReportCar.Carlist, ReportCar.Driverlist]).toEqual([[], []]);
+  expect([EditCarDetile.PlateNumber, EditCarDetile.PlateBackNumber, EditCarDetile.DriverName, EditCarDetile.DriverTel, EditCarDetile.DriverId]).toEqual(['', '', '', '', '']);
 });
