@@ -8,6 +8,7 @@ import { checkcode, configureService, countNum, login, modifyPwd, register } fro
 import type { Settings } from './config';
 import { openDatabase } from './db/open';
 import { DEMO, OTHER, fileHarness, reply, startHarness, type Harness } from './test/harness';
+import { waitText } from './util/reply';
 
 const h = fileHarness({ signIn: false });
 beforeEach(() => h.reset());
@@ -112,12 +113,13 @@ describe('request limits', () => {
       const over = await send(3);
       expect(over.status).toBe(429);
       expect(over.body).toMatchObject({ Success: false, Code: 1 });
-      expect(over.body.Message).toMatch(/^操作过于频繁，请\d+(秒|分钟)后再试$/);
       // The seconds left in the window, for clients that read the header rather than the text.
       const window = (which === 'login' ? minute : hour).windowMs / 1000;
       expect(over.retryAfter).toMatch(/^[1-9]\d*$/);
       expect(Number(over.retryAfter)).toBeGreaterThan(window - 200);
       expect(Number(over.retryAfter)).toBeLessThanOrEqual(window);
+      // The text tells the same wait as the header.
+      expect(over.body.Message).toBe(`操作过于频繁，请${waitText(Number(over.retryAfter) * 1000)}后再试`);
       s.clock.now += which === 'login' ? 60_000 : 3_600_000;
       expect((await send(4)).status).toBe(200);
     });
