@@ -10,6 +10,11 @@ beforeEach(async () => {
   await h.signIn(DEMO, 'browser-1');
 });
 
+const withPart = (name: string, blob: Blob) => {
+  const form = new FormData();
+  form.append(name, blob, 'image.png');
+  return form;
+};
 const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
 
 async function raw(method: 'GET' | 'POST', path: string, body?: string) {
@@ -33,6 +38,8 @@ describe('uploads', () => {
     expect(r.Message).toMatch(new RegExp(`^${h.service.url}/api/uploads/[A-Za-z0-9_-]+`));
     const served = await fetch(r.Message);
     expect(served.headers.get('content-type')).toBe('image/png');
+    // Names never change their picture: image views may keep it for a day.
+    expect(served.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
   });
 
@@ -61,6 +68,20 @@ describe('uploads', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     expect(await res.json()).toMatchObject({ Success: false, Code: 2, Message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+  });
+
+  const pngBlob = new Blob([png], { type: 'image/png' });
+  test.each<[string, () => FormData | string, number, number, string]>([
+    ['a body that is not multipart', () => 'image=x', 200, 2, '请以multipart/form-data上传图片'],
+    ['a picture under another name than "image"', () => withPart('file', pngBlob), 200, 2, '请选择要上传的图片'],
+    ['an empty picture', () => withPart('image', new Blob([])), 200, 2, '请选择要上传的图片'],
+    ['a picture over 10 MB', () => withPart('image', new Blob([png, Buffer.alloc(10 * 1024 * 1024)])), 413, 413, '图片不能超过10MB'],
+  ])('an upload of %s is refused with its reason', async (_what, make, status, code, message) => {
+    const body = make();
+    const form = typeof body === 'string' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
+    const res = await fetch(h.base + 'carrier/consignment/upload', { method: 'POST', headers: { Authorization: `token ${h.session.token}`, ...form }, body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ Success: false, Code: code, Message: message });
   });
 
   test('headers past the framework\'s limit get a reply in the protocol\'s form', async () => {
