@@ -5,6 +5,7 @@ import {
   getbrokerAuthentication,
   login,
   loginout,
+  message,
   modifyPwd,
   register,
 } from '../src/service';
@@ -29,6 +30,17 @@ describe('sessions', () => {
     const body = await res.json();
     expect(body).toEqual({ Success: false, Code: 401, Message: '登录已失效，请重新登录' });
     expect(body.Code).not.toBe(15);
+  });
+
+  test.each<[string, (token: string) => string, number]>([
+    ['the scheme in capitals', (t) => `Token ${t}`, 200],
+    ['two blanks before the token', (t) => `token  ${t}`, 200],
+    ['more text after the token', (t) => `token ${t} more`, 401],
+    ['text before the scheme', (t) => `my token ${t}`, 401],
+  ])('a live token sent with %s', async (_what, header, status) => {
+    const token = await h.signIn();
+    const res = await fetch(`${h.base}carrier/order/list?carrierStatus=1`, { headers: { Authorization: header(token) } });
+    expect(res.status).toBe(status);
   });
 
   test('login gives a fresh token each time; a wrong password or unknown number is refused alike', async () => {
@@ -101,8 +113,10 @@ describe('refusals name what is wrong', () => {
     ['a sign-in with a number of 21 characters', () => screenLogin('1'.repeat(21), DEMO.password), '手机号不能超过20个字'],
     ['a sign-in with a password of 65 characters', () => screenLogin(DEMO.mobile, 'a'.repeat(65)), '密码不能超过64个字'],
     ['a sign-in from a device id with a blank', () => screenLogin(DEMO.mobile, DEMO.password, 'phone a'), '设备标识格式不正确'],
+    ['a sign-in from a device id of 129 characters', () => screenLogin(DEMO.mobile, DEMO.password, 'a'.repeat(129)), '设备标识不能超过128个字'],
     ['a code request without a number', () => checkcode({ mobileNo: '', module: 1 }), '手机号不能为空'],
     ['a code of another type', () => checkcode({ mobileNo: mobile, module: 2 as 1 }), '验证码类型不正确'],
+    ['a registration without a number', () => register({ Account: '', Code: '123456', PhoneKey: '', Password: 'pass01' }), '手机号不能为空'],
     ['a registration with a malformed number', () => register({ Account: '12345678901', Code: '123456', PhoneKey: '', Password: 'pass01' }), '手机号不正确'],
     ['a registration without a code', () => register({ Account: mobile, Code: '', PhoneKey: '', Password: 'pass01' }), '验证码不能为空'],
     ['a registration without a password', () => register({ Account: mobile, Code: '123456', PhoneKey: '', Password: '' }), '密码不能为空'],
@@ -135,12 +149,14 @@ describe('registration', () => {
     expect(sms).toMatch(/^\d{6}$/);
     expect(reply(await register({ Account: mobile, Code: sms === '000000' ? '111111' : '000000', PhoneKey: '', Password: 'pass01' })))
       .toMatchObject({ Success: false, Message: '验证码错误或已过期' });
-    expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: 'reg-phone', Password: 'pass01' }))).toMatchObject({ Success: true });
+    expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: 'reg-phone', Password: 'pass01' }))).toMatchObject({ Success: true, Message: '注册成功' });
     expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: '', Password: 'pass01' }))).toMatchObject({ Success: false, Message: '该手机号已注册' });
     const r = reply(await login({ Mobile: mobile, Code: '', PhoneKey: 'reg-phone', Password: 'pass01', LoginType: '2', wxCode: '', terminalType: 5 }));
     h.session.token = r.Message;
     expect(reply(await countNum())).toMatchObject({ Success: false, Code: 15 });
     expect(reply(await getbrokerAuthentication()).Data).toEqual({ AuditInfo: null, AuditStatus: 0, AuditStatusTxt: '' });
+    // No message yet: an empty message center, not an error.
+    expect(reply(await message({ pageIndex: 1, pageSize: 10 })).Data).toMatchObject({ Items: [], TotalRecordCount: 0 });
   });
 
   test('codes are limited to one per 30 seconds and expire after 10 minutes', async () => {

@@ -71,6 +71,15 @@ describe('uploads', () => {
   });
 
   const pngBlob = new Blob([png], { type: 'image/png' });
+  test('a picture sent beside a text field is stored', async () => {
+    const form = withPart('image', pngBlob);
+    form.append('note', '过磅单');
+    const res = await fetch(h.base + 'carrier/consignment/upload', { method: 'POST', headers: { Authorization: `token ${h.session.token}` }, body: form });
+    const r = await res.json();
+    expect(r).toMatchObject({ Success: true, Message: expect.stringMatching(/\/api\/uploads\//) });
+    expect(Buffer.from(await (await fetch(r.Message)).arrayBuffer()).equals(png)).toBe(true);
+  });
+
   test.each<[string, () => FormData | string, number, number, string]>([
     ['a body that is not multipart', () => 'image=x', 200, 2, '请以multipart/form-data上传图片'],
     ['a picture under another name than "image"', () => withPart('file', pngBlob), 200, 2, '请选择要上传的图片'],
@@ -93,6 +102,7 @@ describe('uploads', () => {
   test('an upload name from outside never reaches the file system', async () => {
     const res = await fetch(`${h.service.url}/api/uploads/..%2F..%2Fpackage.json`);
     expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ Success: false, Code: 404, Message: '图片不存在' });
   });
 });
 
@@ -129,6 +139,8 @@ describe('pictures are private to whoever has their unguessable address', () => 
     expect(reply(await save({ ...driver, HandIDPhoto: mine } as never)).Code).toBe(0);
     const added = reply(await driverlist({ pageIndex: 1 })).Data.Items.find((d: { MobileNo: string }) => d.MobileNo === driver.MobileNo);
     expect(added.HandIDPhoto).toBe(mine);
+    // A photo left out stays empty rather than becoming some address.
+    expect(added.IDPicture).toBe('');
   });
 });
 
