@@ -70,7 +70,7 @@ describe('uploads', () => {
     expect(await res.json()).toMatchObject({ Success: false, Code: 2, Message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
   });
 
-  const pngBlob = new Blob([png], { type: 'image/png' });
+  const pngBlob = new Blob([new Uint8Array(png)], { type: 'image/png' });
   test('a picture sent beside a text field is stored', async () => {
     const form = withPart('image', pngBlob);
     form.append('note', '过磅单');
@@ -84,10 +84,10 @@ describe('uploads', () => {
     ['a body that is not multipart', () => 'image=x', 200, 2, '请以multipart/form-data上传图片'],
     ['a picture under another name than "image"', () => withPart('file', pngBlob), 200, 2, '请选择要上传的图片'],
     ['an empty picture', () => withPart('image', new Blob([])), 200, 2, '请选择要上传的图片'],
-    ['a picture over 10 MB', () => withPart('image', new Blob([png, Buffer.alloc(10 * 1024 * 1024)])), 413, 413, '图片不能超过10MB'],
+    ['a picture over 10 MB', () => withPart('image', new Blob([new Uint8Array(png), new Uint8Array(10 * 1024 * 1024)])), 413, 413, '图片不能超过10MB'],
   ])('an upload of %s is refused with its reason', async (_what, make, status, code, message) => {
     const body = make();
-    const form = typeof body === 'string' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
+    const form: Record<string, string> = typeof body === 'string' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
     const res = await fetch(h.base + 'carrier/consignment/upload', { method: 'POST', headers: { Authorization: `token ${h.session.token}`, ...form }, body });
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ Success: false, Code: code, Message: message });
