@@ -8,6 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { pageScripts } from '../scripts/firstFrame';
 import { alternate, BASE_PORT, type BenchCase, type Kit, MOBILE } from './kit';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -97,7 +98,7 @@ async function serveLikeService(kit: Kit, dir: string, port: number): Promise<st
 function scriptBytes(dist: string): { first: number; all: number } {
   const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+  const first = pageScripts(html).map((src) => path.join(dist, src));
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
   const sum = (files: string[]) => files.reduce((n, f) => n + gz(f), 0) / 1024;
@@ -186,8 +187,10 @@ export const startupCase: BenchCase = {
     // The returning carrier's dashboard, painted with the service's own figure: a counter the seed makes non-zero.
     const counts = (await app.get('carrier/consignment/count')).Data as Record<string, number>;
     const counter = ['SignCount', 'TransportCount', 'ConsignAcceptanceCount'].find((c) => counts[c] > 0)!;
-    const targets: Record<'app' | 'blank' | 'blankServed' | 'before' | 'dashboard', Target> = {
+    const targets: Record<'app' | 'appOwn' | 'blank' | 'blankServed' | 'before' | 'dashboard', Target> = {
+      // The page's first frame draws the phone field before any script; the app's own screen replaces it.
       app: { url: `${app.url}/`, selector: '[data-testid="login-phone"]' },
+      appOwn: { url: `${app.url}/`, selector: '[data-testid="login-phone"]:not([data-first-frame])' },
       blank: { url: `${blankUrl}/`, selector: '[data-testid="blank-text"]' },
       blankServed: { url: `${await serveLikeService(kit, blankDist, BLANK_SERVED_PORT)}/`, selector: '[data-testid="blank-text"]' },
       // Served without the service: the login screen draws without asking it anything.
@@ -199,7 +202,9 @@ export const startupCase: BenchCase = {
         session: { token: app.token, phone: MOBILE },
       },
     };
-    const keys = BEFORE_DIST ? (['app', 'dashboard', 'before', 'blank', 'blankServed'] as const) : (['app', 'dashboard', 'blank', 'blankServed'] as const);
+    const keys = BEFORE_DIST
+      ? (['app', 'appOwn', 'dashboard', 'before', 'blank', 'blankServed'] as const)
+      : (['app', 'appOwn', 'dashboard', 'blank', 'blankServed'] as const);
     let dashboardScripts: string[] = [];
     for (const throttle of [1, 4]) {
       const m = await alternate(keys, async (k) => {
@@ -210,6 +215,7 @@ export const startupCase: BenchCase = {
       const throttled = throttle > 1 ? `, ${throttle}× CPU throttling` : '';
       kit.report({ measure: `login phone field vs blank app's text painted${throttled}`, project: m.get('app')!, baseline: m.get('blank')!, goal: 1.3 });
       kit.report({ measure: `  vs the blank app sent with the service's headers${throttled}`, project: m.get('app')!, baseline: m.get('blankServed')! });
+      kit.report({ measure: `  the app's own login screen, replacing the first frame${throttled}`, project: m.get('appOwn')!, baseline: m.get('blank')! });
       kit.report({
         measure: `stored session → ${counter} painted with the service's figure, vs blank app's text${throttled}`,
         project: m.get('dashboard')!,

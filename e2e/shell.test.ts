@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
+import { pageScripts } from '../scripts/firstFrame';
 
 test('a fresh browser lands on the login screen', async ({ page }) => {
   const problems = watchConsole(page);
@@ -107,7 +108,7 @@ test.describe('the login screen drawn before the router', () => {
 
   test('the first scripts hold neither React Navigation, mobx, list code nor dayjs; the router bundle fetched after them does', async ({ page, request }) => {
     const html = await (await request.get('/')).text();
-    const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    const first = pageScripts(html);
     expect(first.length).toBeGreaterThan(0);
     for (const src of first) {
       const script = await (await request.get(src)).text();

@@ -3,6 +3,7 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { expect, test } from './fixtures';
+import { pageScripts } from '../scripts/firstFrame';
 
 /** A raw GET, so that what the service sent is seen as sent. */
 function get(url: string, encoding: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -21,7 +22,7 @@ const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompres
 
 test('the page and its scripts go out compressed as the browser asks, scripts cached for good and the page not at all', async ({ baseURL }) => {
   const plain = await get(`${baseURL}/`, '');
-  const script = /<script src="([^"]+)"/.exec(plain.body.toString())?.[1];
+  const script = pageScripts(plain.body.toString())[0];
   expect(script).toMatch(/^\/_expo\/static\/js\/web\/.+-[0-9a-f]{32}\.js$/);
   const original = (await get(`${baseURL}${script}`, '')).body;
   const cases: { path: string; original: Buffer; cache: string }[] = [

@@ -3,13 +3,14 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fillFirstFrame } from './firstFrame';
 import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 // WEB_DIST lets parallel checkouts or test runs keep separate builds.
 export const distDir = path.resolve(root, process.env.WEB_DIST ?? 'dist');
 const marker = path.join(distDir, 'index.html');
-const inputs = ['src', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = ['src', 'public', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(p: string): number {
   if (!fs.existsSync(p)) return 0;
@@ -34,8 +35,19 @@ export function ensureWebBuild(): void {
       env: { ...process.env, CI: '1' },
     });
   }
-  // Also for a build made before its files were sent compressed.
-  precompress(distDir);
+  finishWebBuild(distDir);
 }
 
-if (require.main === module) ensureWebBuild();
+/** What the export leaves to do: the first frame's picture, then the compressed copies of the final files. */
+export function finishWebBuild(dir: string): void {
+  fillFirstFrame(dir);
+  // Also for a build made before its files were sent compressed.
+  precompress(dir);
+}
+
+if (require.main === module) {
+  // `tsx scripts/ensure-web-build.ts --finish <dir>`: finishes an export made by hand.
+  const at = process.argv.indexOf('--finish');
+  if (at >= 0) finishWebBuild(path.resolve(process.argv[at + 1] ?? 'dist'));
+  else ensureWebBuild();
+}

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
-import { inlineStyleHashes } from './headers';
+import { inlineHashes } from './headers';
 import { fileHarness } from './test/harness';
 import { cacheControlFor } from './webBuild';
 
@@ -31,18 +31,23 @@ test('an API answer carries the policy: own scripts, own origin, no frames, no p
   expect(res.headers.get('strict-transport-security')).toBeNull();
 });
 
-describe('inline style hashes', () => {
+describe('inline block hashes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-root-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('are one per style block of the page, of its text exactly', () => {
-    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><style id="reset">html{height:100%}</style><STYLE>\nbody{margin:0}\n</STYLE></head></html>');
-    expect(inlineStyleHashes(dir)).toEqual([hash('html{height:100%}'), hash('\nbody{margin:0}\n')]);
+  test('are one per block of the page of that kind, of its text exactly; scripts by address are not hashed', () => {
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head><style id="reset">html{height:100%}</style><script>a()</script><STYLE>\nbody{margin:0}\n</STYLE></head>' +
+        '<body><script src="/app.js" defer></script><SCRIPT type="text/javascript">\nb()</SCRIPT></body></html>',
+    );
+    expect(inlineHashes(dir, 'style')).toEqual([hash('html{height:100%}'), hash('\nbody{margin:0}\n')]);
+    expect(inlineHashes(dir, 'script')).toEqual([hash('a()'), hash('\nb()')]);
   });
 
   test('are none without a web root or without its page', () => {
-    expect(inlineStyleHashes(undefined)).toEqual([]);
-    expect(inlineStyleHashes(path.join(dir, 'missing'))).toEqual([]);
+    expect(inlineHashes(undefined, 'style')).toEqual([]);
+    expect(inlineHashes(path.join(dir, 'missing'), 'script')).toEqual([]);
   });
 });
 

@@ -9,8 +9,12 @@ import type { FastifyInstance } from 'fastify';
 
 const EMPTY_TEXT_HASH = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
-/** The hashes of the inline style blocks of the web build's page (the export writes a style reset there). */
-export function inlineStyleHashes(webRoot: string | undefined): string[] {
+/**
+ * The hashes of the web build's page's inline blocks of one kind: its style blocks (the export
+ * writes a style reset there, the first frame its own) or its inline scripts (the first frame's
+ * check for a stored session). Scripts loaded by address are the policy's 'self'.
+ */
+export function inlineHashes(webRoot: string | undefined, tag: 'style' | 'script'): string[] {
   if (!webRoot) return [];
   let page: string;
   try {
@@ -18,9 +22,10 @@ export function inlineStyleHashes(webRoot: string | undefined): string[] {
   } catch {
     return [];
   }
-  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
-  );
+  const blocks = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi');
+  return [...page.matchAll(blocks)]
+    .filter((m) => !/\bsrc\s*=/i.test(m[1]))
+    .map((m) => `'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`);
 }
 
 export async function registerSecurityHeaders(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
@@ -29,11 +34,11 @@ export async function registerSecurityHeaders(app: FastifyInstance, webRoot: str
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineHashes(webRoot, 'script')],
         // The components' style sheet is an empty style element the app fills through the CSSOM,
         // which the policy does not stop: the empty text's hash and the page's own inline block are
         // all the inline style allowed.
-        styleSrc: ["'self'", EMPTY_TEXT_HASH, ...inlineStyleHashes(webRoot)],
+        styleSrc: ["'self'", EMPTY_TEXT_HASH, ...inlineHashes(webRoot, 'style')],
         // Photos about to be uploaded, and thumbnails kept on the device, are data: and blob: addresses.
         imgSrc: ["'self'", 'data:', 'blob:'],
         // The uploader reads a picked or shrunk photo back from its blob: or data: address before sending it.

@@ -1,10 +1,11 @@
 import { sessionEndCount } from '../common/session';
 import type { CallResult } from './http';
-import { countNum } from './operations/home';
+import { countNum, countNumAskedByPage } from './operations/home';
 
 // A returning carrier's dashboard asks for its counters first of all. The request starts as soon
-// as the stored session is read, so that the first frame can show the reply before the screens'
-// code has come; the dashboard's first reload then takes the same reply.
+// as the stored session is read (in the browser the page itself has sent it, before the app's code
+// came), so that the first frame can show the reply before the screens' code has come; the
+// dashboard's first reload then takes the same reply.
 interface Early {
   reply: Promise<CallResult>;
   session: number;
@@ -14,7 +15,7 @@ interface Early {
 let early: Early | null = null;
 
 export function startCountersEarly(): void {
-  const asked: Early = { reply: countNum(), session: sessionEndCount() };
+  const asked: Early = { reply: countNumAskedByPage() ?? countNum(), session: sessionEndCount() };
   asked.reply.then((r) => {
     if (r.data?.Success) asked.figures = r.data.Data;
   });

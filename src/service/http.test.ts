@@ -3,7 +3,11 @@ import qs from 'qs';
 import { getUserInfo, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { startFakeService, type FakeService } from '../test/fakeService';
-import { countNum, encodeParams, FAILURE_TEXTS, UNAUTHORIZED_NOTICE, upload } from './index';
+import { http } from './client';
+import { type CallResult, countNum, encodeParams, FAILURE_TEXTS, UNAUTHORIZED_NOTICE, upload } from './index';
+
+/** The counters asked for by someone else (the browser's page) and read by the client as its own. */
+const adoptedCount = () => http().adopt(fetch(`${svc.baseUrl}carrier/consignment/count?id=1313131`));
 
 let svc: FakeService;
 
@@ -115,7 +119,15 @@ describe('HTTP client', () => {
     ['an empty 200 body is unreadable', { status: 200, body: '' }, 'unreadable', null],
   ])('%s', async (_name, reply, expected, toastText) => {
     svc.on('carrier/consignment/count', reply);
-    const result = await countNum();
+    for (const ask of [countNum, adoptedCount]) {
+      Toast.hide();
+      const result = await ask();
+      expectReply(result, expected);
+      expect(Toast.current()?.text ?? null).toBe(toastText);
+    }
+  });
+
+  function expectReply(result: CallResult, expected: unknown) {
     if (expected === 'unreadable') {
       expect(result.data).toBeUndefined();
       expect(result.error).toBe(FAILURE_TEXTS.unreadable);
@@ -124,8 +136,7 @@ describe('HTTP client', () => {
     } else {
       expect(result).toEqual(expected);
     }
-    expect(Toast.current()?.text ?? null).toBe(toastText);
-  });
+  }
 
   it('gives up after 8000 ms without an answer', async () => {
     svc.on('carrier/consignment/count', { hang: true });
@@ -140,6 +151,18 @@ describe('HTTP client', () => {
       await jest.advanceTimersByTimeAsync(1);
       const result = await pending;
       expect(result.error).toBe(FAILURE_TEXTS.timeout);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reads a request sent by someone else within the same 8000 ms, and a failed one as a failure of the network', async () => {
+    expect((await http().adopt(Promise.reject(new TypeError('Failed to fetch')))).error).toBe(FAILURE_TEXTS.network);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = http().adopt(new Promise<Response>(() => undefined));
+      await jest.advanceTimersByTimeAsync(8000);
+      expect((await pending).error).toBe(FAILURE_TEXTS.timeout);
     } finally {
       jest.useRealTimers();
     }

@@ -33,6 +33,7 @@ export interface HttpClient {
   apiPut(url: string, params?: Params): Promise<CallResult>;
   apiDelete(url: string, params?: Params): Promise<CallResult>;
   apiPostPic(url: string, params: { file: string }): Promise<CallResult>;
+  adopt(responding: Promise<Response>): Promise<CallResult>;
 }
 
 export const UNAUTHORIZED_NOTICE = '授权失败, 请提交认证信息！';
@@ -70,11 +71,10 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const auth = () => ({ Authorization: 'token ' + (options.getToken() ?? '') });
 
-  async function send(url: string, init: RequestInit): Promise<CallResult> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+  /** What a response comes to; `timedOut` tells a failure for want of an answer in time from one of the network. */
+  async function receive(responding: Promise<Response>, timedOut: () => boolean): Promise<CallResult> {
     try {
-      const response = await doFetch(url, { ...init, signal: controller.signal });
+      const response = await responding;
       if (response.status === 401) options.onUnauthorized();
       if (response.status < 200 || response.status > 499) {
         return { error: FAILURE_TEXTS.status, detail: `HTTP ${response.status} ${response.statusText}`.trim() };
@@ -94,8 +94,33 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       if (response.status === 401) return { data: parsed as ServiceReply, unauthorized: true };
       return { data: parsed as ServiceReply };
     } catch (err) {
-      if (controller.signal.aborted) return { error: FAILURE_TEXTS.timeout, detail: `no answer within ${timeoutMs} ms` };
+      if (timedOut()) return { error: FAILURE_TEXTS.timeout, detail: `no answer within ${timeoutMs} ms` };
       return { error: FAILURE_TEXTS.network, detail: describe(err) };
+    }
+  }
+
+  async function send(url: string, init: RequestInit): Promise<CallResult> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      return await receive(doFetch(url, { ...init, signal: controller.signal }), () => controller.signal.aborted);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A request someone else has sent (the page, before the app's code came), read as this client reads its own. */
+  async function adopt(responding: Promise<Response>): Promise<CallResult> {
+    let late = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        late = true;
+        reject(new Error('timed out'));
+      }, timeoutMs);
+    });
+    try {
+      return await receive(Promise.race([responding, deadline]), () => late);
     } finally {
       clearTimeout(timer);
     }
@@ -136,5 +161,6 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       // No Content-Type by hand: only the platform knows the multipart boundary.
       return send(url, { method: 'POST', headers: { ...auth(), Accept: JSON_TYPE }, body: form });
     },
+    adopt,
   };
 }

@@ -1,7 +1,8 @@
-import React, { useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Constants } from '../../common/Constants';
 import { CountDownButton } from './CountDownButton';
+import type { CaretAt } from './firstFrameTypes';
 
 export interface LoginInputProps {
   value?: string;
@@ -19,12 +20,26 @@ export interface LoginInputProps {
   style?: StyleProp<ViewStyle>;
   /** Caption style of the countdown button. */
   title?: StyleProp<TextStyle>;
+  /** The field takes the keyboard as it appears, with the caret here (it had them on the page's first frame). */
+  resumeFocus?: CaretAt;
 }
+
+type Caret = { setSelectionRange?: (start: number, end: number) => void };
 
 /** One input row on the picture background of the login and registration screens. */
 export function LoginInput(props: LoginInputProps) {
   const { value, placeholder, onChangeText, secLength, maxLength = 11, secureTextEntry = false, inputref } = props;
   const field = useRef<TextInput>(null);
+  const resume = useRef(props.resumeFocus);
+
+  useLayoutEffect(() => {
+    const at = resume.current;
+    if (!at) return;
+    field.current?.focus();
+    // Only the browser's field, which is the page's input element, has a caret to put back.
+    const input = field.current as unknown as Caret | null;
+    if (at.start !== null && at.end !== null) input?.setSelectionRange?.(at.start, at.end);
+  }, []);
 
   const onChange = (text: string) => {
     onChangeText(text);

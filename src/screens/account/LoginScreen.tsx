@@ -9,14 +9,17 @@ import { Userdefaluts } from '../../common/Userdefaluts';
 import { CommonButton } from '../../components/CommonButton';
 import { SinglePressButton } from '../../components/SinglePressButton';
 import { port } from '../../platform';
+import { takeFirstFrame } from './firstFrame';
 import { LoginBackdrop } from './LoginBackdrop';
 import { LoginInput } from './LoginInput';
 import { loginLayout, PALE_COLOR, PASSWORD_MAX, READY_COLOR } from './loginLayout';
 
 export function LoginScreen() {
   const { LoginStore } = useStores();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  // In the browser, what was typed into the page's first frame before this screen replaced it.
+  const [carried] = useState(takeFirstFrame);
+  const [phone, setPhone] = useState(carried?.phone ?? '');
+  const [password, setPassword] = useState(carried?.password ?? '');
   const [regid, setRegid] = useState('');
 
   useEffect(() => {
@@ -50,7 +53,14 @@ export function LoginScreen() {
 
   return (
     <LoginBackdrop testID="scene-LoginScreen">
-      <LoginInput inputref="login-phone" placeholder="请输入登录手机号" secLength={11} value={phone} onChangeText={setPhone} />
+      <LoginInput
+        inputref="login-phone"
+        placeholder="请输入登录手机号"
+        secLength={11}
+        value={phone}
+        onChangeText={setPhone}
+        resumeFocus={carried?.focus?.field === 'phone' ? carried.focus : undefined}
+      />
       <LoginInput
         inputref="login-password"
         placeholder="请输入密码"
@@ -58,6 +68,7 @@ export function LoginScreen() {
         maxLength={PASSWORD_MAX}
         value={password}
         onChangeText={setPassword}
+        resumeFocus={carried?.focus?.field === 'password' ? carried.focus : undefined}
       />
       <View style={styles.registerRow}>
         <SinglePressButton title="立即注册" textStyle={styles.registerText} style={styles.register} onPress={() => Actions.RegScreen()} />
