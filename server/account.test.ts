@@ -5,6 +5,7 @@ import {
   getbrokerAuthentication,
   login,
   loginout,
+  message,
   modifyPwd,
   register,
 } from '../src/service';
@@ -29,6 +30,17 @@ describe('sessions', () => {
     const body = await res.json();
     expect(body).toEqual({ Success: false, Code: 401, Message: '登录已失效，请重新登录' });
     expect(body.Code).not.toBe(15);
+  });
+
+  test.each<[string, (token: string) => string, number]>([
+    ['the scheme in capitals', (t) => `Token ${t}`, 200],
+    ['two blanks before the token', (t) => `token  ${t}`, 200],
+    ['more text after the token', (t) => `token ${t} more`, 401],
+    ['text before the scheme', (t) => `my token ${t}`, 401],
+  ])('a live token sent with %s', async (_what, header, status) => {
+    const token = await h.signIn();
+    const res = await fetch(`${h.base}carrier/order/list?carrierStatus=1`, { headers: { Authorization: header(token) } });
+    expect(res.status).toBe(status);
   });
 
   test('login gives a fresh token each time; a wrong password or unknown number is refused alike', async () => {
@@ -65,6 +77,23 @@ describe('sessions', () => {
     stream.close();
   });
 
+  test.each([
+    ['the same device', 'phone-a', 'phone-a'],
+    ['a device after a sign-in without a device id', '', 'phone-a'],
+  ])('signing in again from %s ends no session and pushes nothing', async (_what, first, second) => {
+    const old = await h.signIn(DEMO, first);
+    // A session without a device id has no stream to hear on.
+    const stream = first ? await openPushStream(h.service.url, first, old) : undefined;
+    await h.signIn(DEMO, second);
+    if (stream) {
+      await expect(stream.ended(300)).rejects.toThrow('still open');
+      expect(stream.pending()).toBe(0);
+      stream.close();
+    }
+    h.session.token = old;
+    expect(reply(await countNum()).Success).toBe(true);
+  });
+
   test('a password change checks the old one and the rule; the new one logs in', async () => {
     await h.signIn();
     expect(reply(await modifyPwd({ OldPassword: 'nope12', NewPassword: 'abc123' }))).toMatchObject({ Success: false, Message: '旧密码不正确' });
@@ -72,6 +101,41 @@ describe('sessions', () => {
     expect(reply(await modifyPwd({ OldPassword: DEMO.password, NewPassword: 'abc_123' }))).toMatchObject({ Success: true, Message: '修改成功' });
     expect(reply(await screenLogin(DEMO.mobile, DEMO.password)).Success).toBe(false);
     expect(reply(await screenLogin(DEMO.mobile, 'abc_123')).Success).toBe(true);
+  });
+});
+
+describe('refusals name what is wrong', () => {
+  const mobile = '13712345678';
+  type Call = () => ReturnType<typeof login>;
+  test.each<[string, Call, string]>([
+    ['a sign-in without a number', () => screenLogin('', DEMO.password), '手机号不能为空'],
+    ['a sign-in without a password', () => screenLogin(DEMO.mobile, ''), '密码不能为空'],
+    ['a sign-in with a number of 21 characters', () => screenLogin('1'.repeat(21), DEMO.password), '手机号不能超过20个字'],
+    ['a sign-in with a password of 65 characters', () => screenLogin(DEMO.mobile, 'a'.repeat(65)), '密码不能超过64个字'],
+    ['a sign-in from a device id with a blank', () => screenLogin(DEMO.mobile, DEMO.password, 'phone a'), '设备标识格式不正确'],
+    ['a sign-in from a device id of 129 characters', () => screenLogin(DEMO.mobile, DEMO.password, 'a'.repeat(129)), '设备标识不能超过128个字'],
+    ['a code request without a number', () => checkcode({ mobileNo: '', module: 1 }), '手机号不能为空'],
+    ['a code of another type', () => checkcode({ mobileNo: mobile, module: 2 as 1 }), '验证码类型不正确'],
+    ['a registration without a number', () => register({ Account: '', Code: '123456', PhoneKey: '', Password: 'pass01' }), '手机号不能为空'],
+    ['a registration with a malformed number', () => register({ Account: '12345678901', Code: '123456', PhoneKey: '', Password: 'pass01' }), '手机号不正确'],
+    ['a registration without a code', () => register({ Account: mobile, Code: '', PhoneKey: '', Password: 'pass01' }), '验证码不能为空'],
+    ['a registration without a password', () => register({ Account: mobile, Code: '123456', PhoneKey: '', Password: '' }), '密码不能为空'],
+    ['a registration with a short password', () => register({ Account: mobile, Code: '123456', PhoneKey: '', Password: 'pass1' }), '密码须为6到18位字母、数字或下划线，以字母或数字开头'],
+    ['a registration from a device id with a blank', () => register({ Account: mobile, Code: '123456', PhoneKey: 'phone a', Password: 'pass01' }), '设备标识格式不正确'],
+    ['a registration of a number already registered', () => register({ Account: DEMO.mobile, Code: '123456', PhoneKey: '', Password: 'pass01' }), '该手机号已注册'],
+    ['a registration with no code ever sent', () => register({ Account: mobile, Code: '123456', PhoneKey: '', Password: 'pass01' }), '验证码错误或已过期'],
+  ])('%s', async (_what, call, message) => {
+    expect(reply(await call())).toMatchObject({ Success: false, Message: message });
+  });
+
+  test.each([
+    ['no old password', '', 'abc_123', '旧密码不能为空'],
+    ['no new password', DEMO.password, '', '新密码不能为空'],
+    ['a new password against the rule', DEMO.password, '_bad12', '新密码须为6到18位字母、数字或下划线，以字母或数字开头'],
+  ])('a password change with %s is refused and the old password still signs in', async (_what, OldPassword, NewPassword, message) => {
+    await h.signIn();
+    expect(reply(await modifyPwd({ OldPassword, NewPassword }))).toMatchObject({ Success: false, Message: message });
+    expect(reply(await screenLogin(DEMO.mobile, DEMO.password)).Success).toBe(true);
   });
 });
 
@@ -85,17 +149,21 @@ describe('registration', () => {
     expect(sms).toMatch(/^\d{6}$/);
     expect(reply(await register({ Account: mobile, Code: sms === '000000' ? '111111' : '000000', PhoneKey: '', Password: 'pass01' })))
       .toMatchObject({ Success: false, Message: '验证码错误或已过期' });
-    expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: 'reg-phone', Password: 'pass01' }))).toMatchObject({ Success: true });
+    expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: 'reg-phone', Password: 'pass01' }))).toMatchObject({ Success: true, Message: '注册成功' });
     expect(reply(await register({ Account: mobile, Code: sms, PhoneKey: '', Password: 'pass01' }))).toMatchObject({ Success: false, Message: '该手机号已注册' });
     const r = reply(await login({ Mobile: mobile, Code: '', PhoneKey: 'reg-phone', Password: 'pass01', LoginType: '2', wxCode: '', terminalType: 5 }));
     h.session.token = r.Message;
     expect(reply(await countNum())).toMatchObject({ Success: false, Code: 15 });
     expect(reply(await getbrokerAuthentication()).Data).toEqual({ AuditInfo: null, AuditStatus: 0, AuditStatusTxt: '' });
+    // No message yet: an empty message center, not an error.
+    expect(reply(await message({ pageIndex: 1, pageSize: 10 })).Data).toMatchObject({ Items: [], TotalRecordCount: 0 });
   });
 
   test('codes are limited to one per 30 seconds and expire after 10 minutes', async () => {
     expect(reply(await checkcode({ mobileNo: mobile, module: 1 })).Success).toBe(true);
-    h.clock.now += 29_000;
+    h.clock.now += 20_500;
+    expect(reply(await checkcode({ mobileNo: mobile, module: 1 }))).toMatchObject({ Success: false, Message: '验证码发送过于频繁，请10秒后再试' });
+    h.clock.now += 8_500;
     expect(reply(await checkcode({ mobileNo: mobile, module: 1 }))).toMatchObject({ Success: false, Message: '验证码发送过于频繁，请1秒后再试' });
     h.clock.now += 1_000;
     expect(reply(await checkcode({ mobileNo: mobile, module: 1 })).Success).toBe(true);

@@ -101,6 +101,17 @@ describe('certification', () => {
     }
   });
 
+  test('the company is named as its certification names it; a resubmission without a name keeps the name', async () => {
+    const mobile = await newCarrier();
+    const companyName = () =>
+      (h.service.ctx.db.prepare('SELECT CompanyName FROM carriers WHERE Mobile = ?').get(mobile) as { CompanyName: string }).CompanyName;
+    expect(reply(await saveAuthentication(record as never)).Success).toBe(true);
+    expect(companyName()).toBe('新星物流有限公司');
+    await h.dev('certification/reject', { carrier: mobile });
+    expect(reply(await saveAuthentication({ ...record, OrganizationName: '' } as never)).Success).toBe(true);
+    expect(companyName()).toBe('新星物流有限公司');
+  });
+
   test.each([
     [2, '已认证，无需重复提交'],
     [4, '账号已禁用，不能提交认证'],

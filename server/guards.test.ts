@@ -8,6 +8,7 @@ import { checkcode, configureService, countNum, login, modifyPwd, register } fro
 import type { Settings } from './config';
 import { openDatabase } from './db/open';
 import { DEMO, OTHER, fileHarness, reply, startHarness, type Harness } from './test/harness';
+import { waitText } from './util/reply';
 
 const h = fileHarness({ signIn: false });
 beforeEach(() => h.reset());
@@ -95,8 +96,7 @@ describe('request limits', () => {
     ['code requests for one number', { codeLimit: { ...hour, perNumber: 3 } }, 'code', false],
   ] as const)('%s past the limit get 429 with a Chinese message until the window passes', async (_what, settings, which, byAddress) => {
     await withService(settings, async (s) => {
-      const send = async (i: number) => {
-        const mobile = byAddress ? `1371234560${i}` : '13712345600';
+      const send = async (i: number, mobile = byAddress ? `1371234560${i}` : '13712345600') => {
         if (which === 'code') s.clock.now += 31_000; // past the 30 s between two codes for one number
         const res =
           which === 'login'
@@ -112,12 +112,15 @@ describe('request limits', () => {
       const over = await send(3);
       expect(over.status).toBe(429);
       expect(over.body).toMatchObject({ Success: false, Code: 1 });
-      expect(over.body.Message).toMatch(/^操作过于频繁，请\d+(秒|分钟)后再试$/);
       // The seconds left in the window, for clients that read the header rather than the text.
       const window = (which === 'login' ? minute : hour).windowMs / 1000;
       expect(over.retryAfter).toMatch(/^[1-9]\d*$/);
       expect(Number(over.retryAfter)).toBeGreaterThan(window - 200);
       expect(Number(over.retryAfter)).toBeLessThanOrEqual(window);
+      // The text tells the same wait as the header.
+      expect(over.body.Message).toBe(`操作过于频繁，请${waitText(Number(over.retryAfter) * 1000)}后再试`);
+      // Each count holds back only its own: another number gets through unless the address is spent.
+      expect((await send(3, '13712345699')).status).toBe(byAddress ? 429 : 200);
       s.clock.now += which === 'login' ? 60_000 : 3_600_000;
       expect((await send(4)).status).toBe(200);
     });

@@ -83,7 +83,7 @@ test('messages page newest first and one can be marked read', async () => {
   const times = [...first.Items, ...second.Items].map((m: { AddTime: string }) => m.AddTime);
   expect(times).toEqual([...times].sort().reverse());
   const unread = first.Items.find((m: { IsRead: boolean }) => !m.IsRead);
-  await messageUpdate({ id: unread.Id });
+  expect(reply(await messageUpdate({ id: unread.Id }))).toMatchObject({ Success: true, Message: '已读' });
   const again = reply(await message({ pageIndex: 1, pageSize: 10 })).Data.Items.find((m: { Id: number }) => m.Id === unread.Id);
   expect(again.IsRead).toBe(true);
 });

@@ -32,9 +32,13 @@ async function withLoggedService(dev: boolean, run: (s: RunningService, session:
 
 test('outside dev mode a registration and a sign-in leave no number, password, token or code in the log', async () => {
   const secrets: string[] = [];
+  let sent = '';
   const log = await withLoggedService(false, async (s, session) => {
     expect(reply(await checkcode({ mobileNo: NEW.mobile, module: 1 })).Success).toBe(true);
-    // No gateway outside dev mode: the code the number would have been texted is planted here.
+    // The code the number would have been texted, found by its digest among all six-digit codes.
+    const { CodeHash } = s.ctx.db.prepare('SELECT CodeHash FROM sms_codes WHERE Mobile = ?').get(NEW.mobile) as { CodeHash: string };
+    for (let n = 0; !sent; n++) if (digest(String(n).padStart(6, '0')) === CodeHash) sent = String(n).padStart(6, '0');
+    // No gateway outside dev mode: the code is planted here.
     s.ctx.db.prepare('UPDATE sms_codes SET CodeHash = ? WHERE Mobile = ?').run(digest(NEW.code), NEW.mobile);
     expect(reply(await register({ Account: NEW.mobile, Code: '135790', PhoneKey: 'web-1', Password: NEW.password })).Success).toBe(false);
     expect(reply(await register({ Account: NEW.mobile, Code: NEW.code, PhoneKey: 'web-1', Password: NEW.password })).Success).toBe(true);
@@ -59,6 +63,8 @@ test('outside dev mode a registration and a sign-in leave no number, password, t
   for (const secret of [NEW.mobile, DEMO.mobile, NEW.mobile.slice(-8), NEW.password, NEW.newPassword, DEMO.password, NEW.code, ...secrets]) {
     expect({ secret, found: log.includes(secret) }).toEqual({ secret, found: false });
   }
+  // Six digits alike may turn up inside a time stamp; the code would stand on its own.
+  expect(log).not.toMatch(new RegExp(`(?<!\\d)${sent}(?!\\d)`));
 });
 
 test('in dev mode the SMS code line shows the code and only the last four digits of the number', async () => {

@@ -10,6 +10,11 @@ beforeEach(async () => {
   await h.signIn(DEMO, 'browser-1');
 });
 
+const withPart = (name: string, blob: Blob) => {
+  const form = new FormData();
+  form.append(name, blob, 'image.png');
+  return form;
+};
 const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
 
 async function raw(method: 'GET' | 'POST', path: string, body?: string) {
@@ -33,6 +38,8 @@ describe('uploads', () => {
     expect(r.Message).toMatch(new RegExp(`^${h.service.url}/api/uploads/[A-Za-z0-9_-]+`));
     const served = await fetch(r.Message);
     expect(served.headers.get('content-type')).toBe('image/png');
+    // Names never change their picture: image views may keep it for a day.
+    expect(served.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
   });
 
@@ -75,6 +82,29 @@ describe('uploads', () => {
     expect(await res.json()).toMatchObject({ Success: false, Code: 2, Message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
   });
 
+  const pngBlob = new Blob([new Uint8Array(png)], { type: 'image/png' });
+  test('a picture sent beside a text field is stored', async () => {
+    const form = withPart('image', pngBlob);
+    form.append('note', '过磅单');
+    const res = await fetch(h.base + 'carrier/consignment/upload', { method: 'POST', headers: { Authorization: `token ${h.session.token}` }, body: form });
+    const r = await res.json();
+    expect(r).toMatchObject({ Success: true, Message: expect.stringMatching(/\/api\/uploads\//) });
+    expect(Buffer.from(await (await fetch(r.Message)).arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  test.each<[string, () => FormData | string, number, number, string]>([
+    ['a body that is not multipart', () => 'image=x', 200, 2, '请以multipart/form-data上传图片'],
+    ['a picture under another name than "image"', () => withPart('file', pngBlob), 200, 2, '请选择要上传的图片'],
+    ['an empty picture', () => withPart('image', new Blob([])), 200, 2, '请选择要上传的图片'],
+    ['a picture over 10 MB', () => withPart('image', new Blob([new Uint8Array(png), new Uint8Array(10 * 1024 * 1024)])), 413, 413, '图片不能超过10MB'],
+  ])('an upload of %s is refused with its reason', async (_what, make, status, code, message) => {
+    const body = make();
+    const form: Record<string, string> = typeof body === 'string' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
+    const res = await fetch(h.base + 'carrier/consignment/upload', { method: 'POST', headers: { Authorization: `token ${h.session.token}`, ...form }, body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ Success: false, Code: code, Message: message });
+  });
+
   test('headers past the framework\'s limit get a reply in the protocol\'s form', async () => {
     const res = await fetch(h.base + 'carrier/order/list', { headers: { Authorization: `token ${h.session.token}`, 'X-Padding': 'x'.repeat(20_000) } });
     expect(res.status).toBe(431);
@@ -84,6 +114,7 @@ describe('uploads', () => {
   test('an upload name from outside never reaches the file system', async () => {
     const res = await fetch(`${h.service.url}/api/uploads/..%2F..%2Fpackage.json`);
     expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ Success: false, Code: 404, Message: '图片不存在' });
   });
 });
 
@@ -120,6 +151,8 @@ describe('pictures are private to whoever has their unguessable address', () => 
     expect(reply(await save({ ...driver, HandIDPhoto: mine } as never)).Code).toBe(0);
     const added = reply(await driverlist({ pageIndex: 1 })).Data.Items.find((d: { MobileNo: string }) => d.MobileNo === driver.MobileNo);
     expect(added.HandIDPhoto).toBe(mine);
+    // A photo left out stays empty rather than becoming some address.
+    expect(added.IDPicture).toBe('');
   });
 });
 

@@ -31,6 +31,24 @@ describe('opening the stream', () => {
     expect(h.service.ctx.push.listening(regid)).toBe(0);
   });
 
+  test('with the session of that device is answered as an uncached event stream with the usual headers and a 3 s retry', async () => {
+    const token = await h.signIn(DEMO, 'web-a');
+    const controller = new AbortController();
+    const res = await fetch(`${h.service.url}/push/stream?regid=web-a&token=${token}`, { signal: controller.signal });
+    try {
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+      // A cache or a buffering proxy between would hold the pushes back.
+      expect(res.headers.get('cache-control')).toBe('no-cache, no-transform');
+      expect(res.headers.get('x-accel-buffering')).toBe('no');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const first = await res.body!.getReader().read();
+      expect(new TextDecoder().decode(first.value)).toBe('retry: 3000\n\n');
+    } finally {
+      controller.abort();
+    }
+  });
+
   test('with the session of that device hears its pushes', async () => {
     const token = await h.signIn(DEMO, 'web-a');
     const stream = await openPushStream(h.service.url, 'web-a', token);

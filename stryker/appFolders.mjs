@@ -6,7 +6,7 @@ import { mutationConfig } from './base.mjs';
 
 export const APP_FOLDERS = {
   'app-common': ['src/common/**/*.ts', '!src/common/photoCheck/**'],
-  // The photo check, judged by its labelled set of photos rather than by the app's unit tests.
+  // The photo check, judged by its labelled set of photos and its drawn pictures rather than by the app's unit tests.
   'app-photo-check': ['src/common/photoCheck/**/*.ts'],
   'app-service': ['src/service/**/*.ts'],
   // The lists: waybills, incoming and accepted orders, messages.

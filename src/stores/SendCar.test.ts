@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { notifySessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
-import { fakeLine, resetDispatchStores, SEND, sentLines, startDispatchService, TRUCKS, trailers, trucks, itemsReply } from '../test/dispatchFixtures';
-import type { FakeService } from '../test/fakeService';
+import { DRIVERS, drivers, fakeLine, FORM, itemsReply, okReply, resetDispatchStores, SEND, sentLines, serveRegister, startDispatchService, TRUCKS, trailers, trucks } from '../test/dispatchFixtures';
+import type { FakeService, Reply } from '../test/fakeService';
 import { noReply, refusedReply } from '../test/orderFixtures';
 import { EditCar } from './EditCar';
 import { EditCarDetile } from './EditCarDetile';
@@ -72,6 +72,8 @@ describe('sending', () => {
       const wait = () => (service.calls(SEND).length ? r() : setTimeout(wait, 5));
       wait();
     });
+    // The wait is shown until the reply.
+    expect(Toast.current()?.text).toBe('提交中...');
     answer();
     await first;
     expect(service.calls(SEND)).toHaveLength(1);
@@ -91,15 +93,27 @@ describe('sending', () => {
 });
 
 describe('building lines', () => {
-  it('adds a ticked line from the form and the chosen truck, and rebuilds one to the end of the list', () => {
-    runInAction(() => Object.assign(SendCar, { PlateNumber: '冀B1', PlateBackNumber: '', DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ' }));
+  it('adds a ticked line from the form and the picked truck, trailer and driver, and rebuilds one to the end of the list', () => {
+    runInAction(() => {
+      SendCar.selectCar({ PlateNumber: '冀B1', Id: 1 });
+      SendCar.selectHeadCar(trailers[0]);
+      SendCar.selectDriver(drivers[0]);
+      // The number typed over the picked driver's.
+      SendCar.changeTel(' 13900000001 ');
+    });
     const order = { SysCode: 'DD1', OrderId: 7, TruckNumber: 'PC7' };
     SendCar._addCarList({ ChargingWays: ['1'], CarriageUnitExpenses: '12.', Weight: '30.5', DeliveryAddress: '天津港', ...order });
     expect(SendCar.CarList[0]).toEqual({
       ChargingWays: 1, CarriageUnitExpenses: 12, Weight: 30.5, DeliveryAddress: '天津港', SysCode: 'DD1', OrderId: 7, TruckNumber: 'PC7',
-      CarriageExpenses: 0, select: true, DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ', PlateNumber: '冀B1', PlateBackNumber: '',
+      CarriageExpenses: 0, select: true, DriverName: '张伟', DriverId: 11, DriverTel: ' 13900000001 ', PlateNumber: '冀B1', PlateBackNumber: '冀B6789挂',
     });
     expect(SendCar.CarriageUnitExpenses).toBe(12);
+
+    // The next add-line form starts with nothing picked; a field left out is blank, never "undefined".
+    runInAction(() => SendCar.startLine());
+    expect([SendCar.PlateNumber, SendCar.PlateBackNumber, SendCar.DriverName, SendCar.DriverTel, SendCar.DriverId]).toEqual(['', '', '', '', '']);
+    SendCar._addCarList({ ChargingWays: ['2'], ...order });
+    expect(SendCar.CarList[1]).toMatchObject({ CarriageUnitExpenses: '', Weight: '', DeliveryAddress: '', PlateNumber: '', DriverTel: '' });
 
     setLines([fakeLine({ PlateNumber: 'A' }), fakeLine({ PlateNumber: 'B', select: false, Weight: '40.25', CarriageUnitExpenses: '9' }), fakeLine({ PlateNumber: 'C' })]);
     SendCar._editCar({ ChargingWays: ['1'], ...order }, 1);
@@ -107,13 +121,15 @@ describe('building lines', () => {
     expect(SendCar.CarList[2]).toMatchObject({ ChargingWays: 1, Weight: 40.25, CarriageUnitExpenses: 9, select: true });
   });
 
-  it('deletes only the ticked lines, and says so when none is ticked', () => {
+  it('deletes only the ticked lines, and says so when none is ticked; leaving the screen drops them all', () => {
     setLines([fakeLine({ PlateNumber: 'A' }), fakeLine({ PlateNumber: 'B', select: false })]);
     SendCar._deletCarlist();
     expect(SendCar.CarList.map((l) => l.PlateNumber)).toEqual(['B']);
     SendCar._deletCarlist();
     expect(Toast.current()?.text).toBe('请选择需要删除预派车信息');
     expect(SendCar.CarList).toHaveLength(1);
+    SendCar._delet();
+    expect(SendCar.CarList).toEqual([]);
   });
 });
 
@@ -137,6 +153,46 @@ describe('the register lists', () => {
     expect(SendCar.vehiclesOf(true)).toEqual([]);
   });
 
+  type Kind = 'driver' | 'head' | 'trailer';
+  const KINDS: Kind[] = ['driver', 'head', 'trailer'];
+  const loadAll = () => Promise.all([SendCar.requestDriverData(), SendCar.requestCarData(), SendCar.requestHeadCarData()]);
+  const shown = () => [SendCar.initDriverList, SendCar.vehiclesOf(true), SendCar.vehiclesOf(false)];
+  const failOnly = (kind: Kind, reply: Reply) => {
+    serveRegister(service);
+    if (kind === 'driver') service.on(DRIVERS, reply);
+    else service.on(TRUCKS, (req) => ((req.query.Isheadstock === 'true') === (kind === 'head') ? reply : itemsReply(kind === 'head' ? trailers : trucks)));
+  };
+
+  it.each(KINDS.flatMap((kind) => [
+    [kind, 'a refusal', refusedReply('无权查看司机'), '无权查看司机'],
+    [kind, 'no answer', noReply, '加载失败，请检查网络后重试'],
+  ] as [Kind, string, Reply, string][]))('a %s list meeting %s is marked failed alone, says why and keeps what it showed; a reload that works clears it', async (kind, _name, reply, why) => {
+    await loadAll();
+    expect([SendCar.showdriverLoading, SendCar.showcarLoading]).toEqual([false, false]);
+    failOnly(kind, reply);
+    await loadAll();
+    expect([SendCar.driverLoadFailed, SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual(KINDS.map((k) => k === kind));
+    expect(SendCar.loadErrors).toEqual({ order: '', driver: '', head: '', trailer: '', [kind]: why });
+    expect(shown()).toEqual([drivers, trucks, trailers]);
+
+    serveRegister(service);
+    await loadAll();
+    expect([SendCar.driverLoadFailed, SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual([false, false, false]);
+    expect(SendCar.loadErrors).toEqual({ order: '', driver: '', head: '', trailer: '' });
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['drops records that are no objects', { Items: [drivers[0], null, 7, '张伟', trucks[0]] }, [drivers[0], trucks[0]]],
+    ['offers nothing for a reply without items', {}, []],
+    ['offers nothing for a reply without data', undefined, []],
+  ])('%s, and never counts it as a failure', async (_name, data, kept) => {
+    service.on(DRIVERS, okReply('', data));
+    service.on(TRUCKS, okReply('', data));
+    await loadAll();
+    expect(shown()).toEqual([kept, kept, kept]);
+    expect([SendCar.driverLoadFailed, SendCar.vehiclesFailed(true), SendCar.vehiclesFailed(false)]).toEqual([false, false, false]);
+  });
+
   it('only the first page of 100 is asked for', async () => {
     await SendCar.requestDriverData();
     expect(service.calls('carrier/driver/list')[0].query).toEqual({ Name: '', MobileNo: '', pageIndex: '1', pageSize: '100', AuditRange: '0' });
@@ -147,9 +203,17 @@ it('forgets the lines, the register lists and the forms when the session ends', 
   setLines([fakeLine()]);
   await SendCar.requestDriverData();
   await SendCar.requestCarData();
+  service.on(FORM, okReply('', {
+    SysCode: 'DD1',
+    model: { ConsignmentId: 501, OrderId: 7, TruckNumber: 'PC7', PlateNumber: '冀B1', PlateBackNumber: '冀B1挂', DriverName: '张伟', DriverId: 11, DriverTel: '13900000001', ChargingWays: 1, CarriageExpenses: 900, NetWeight: 30, DeliveryAddress: '天津港' },
+    Order: { StartingAddress: '唐山', DestinationAddress: '天津', GoodsModelList: [{ ManufacturerModel: { Name: '唐钢' } }] },
+  }));
+  await EditCar.initConsignData(501);
   runInAction(() => {
-    EditCar.DriverTel = '13900000001';
     ReportCar.initData();
+    ReportCar.editDriver(drivers[0], 0);
+    EditCarDetile.selectCar(trucks[0]);
+    EditCarDetile.selectHeadCar(trailers[0]);
     EditCarDetile.selectDriver({ Name: '张伟', MobileNo: '13900000001', DriverId: 1 });
   });
   notifySessionEnd();
@@ -157,7 +221,13 @@ it('forgets the lines, the register lists and the forms when the session ends', 
   expect(SendCar.initDriverList).toEqual([]);
   expect(SendCar.vehiclesOf(true)).toBeUndefined();
   expect(SendCar.showdriverLoading).toBe(true);
-  expect(EditCar.DriverTel).toBe('');
-  expect(ReportCar.Carlist).toEqual([]);
-  expect(EditCarDetile.DriverName).toBe('');
+  // Nothing of the carrier who left shows on the next carrier's change form.
+  expect(EditCar).toMatchObject({
+    syscode: '', replySysCode: '', TruckNumber: '', ConsignmentId: '', OrderId: '', startDreess: '', endDreess: '', PlateNumber: '', PlateBackNumber: '',
+    DriverName: '', DriverId: '', DriverTel: '', ChargingWays: '2', CarriageUnitExpenses: '', Weight: 0, DeliveryAddress: '', ResidualWeight: 0, RealResidualWeight: 0,
+    extractDetail: [], otherInfo: [], CarList: [], requestedId: undefined, loadState: 'idle', loadError: '',
+  });
+  expect(EditCar.holds(501)).toBe(false);
+  expect([ReportCar.Carlist, ReportCar.Driverlist]).toEqual([[], []]);
+  expect([EditCarDetile.PlateNumber, EditCarDetile.PlateBackNumber, EditCarDetile.DriverName, EditCarDetile.DriverTel, EditCarDetile.DriverId]).toEqual(['', '', '', '', '']);
 });

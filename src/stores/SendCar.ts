@@ -241,7 +241,8 @@ export class SendCarStore {
       markStale('orders', 'waybills');
       Actions.pop({ refresh: { key: '' } });
     }
-    Toast.info(String(reply.Message ?? (reply.Success ? '' : '服务器错误')), 2);
+    // A refusal without words still says the dispatch was not made.
+    Toast.info(String(reply.Message ?? '') || (reply.Success ? '' : '服务器错误'), 2);
   }
 
   _addCarList(values: LineFormValues): void {

@@ -3,11 +3,12 @@ import { installNavigator } from '../common/Actions';
 import { Toast } from '../common/Toast';
 import { port } from '../platform';
 import { onStale } from '../common/staleLists';
-import { CHANGE, drivers, fakeLine, FORM, okReply, REPORT, resetDispatchStores, SEND, sentLines, startDispatchService, trailers, trucks } from '../test/dispatchFixtures';
+import { CHANGE, drivers, fakeLine, FORM, okReply, REPORT, resetDispatchStores, SEND, sentLines, startDispatchService, trucks } from '../test/dispatchFixtures';
 import type { FakeService, Reply } from '../test/fakeService';
 import { noReply, refusedReply } from '../test/orderFixtures';
 import { CHANGE_ORDER_STATUS, EditCar } from './EditCar';
 import { EditCarDetile } from './EditCarDetile';
+import { OrderDetail } from './OrderDetail';
 import { SendCar } from './SendCar';
 import { ReportCar, UNFINISHED } from './ReportCar';
 
@@ -61,13 +62,29 @@ describe('the dispatch change form', () => {
       CarriageUnitExpenses: charge, PlateNumber: '冀B12345', DriverTel: '13912345601', TruckNumber: 'PC007', Weight: 32,
       startDreess: '河北省唐山市', endDreess: '天津市滨海新区', RealResidualWeight: '40', loadError: '',
     });
-    expect(EditCar.extractDetail.map((r) => r.msg)).toEqual(['唐山仓库', '赵强/13955556666']);
+    expect(EditCar).toMatchObject({ syscode: 'DD20261220001', ChargingWays: model.ChargingWays === 1 ? '1' : '2', DeliveryAddress: '天津港东疆码头', ResidualWeight: '48' });
+    expect(EditCar.extractDetail).toEqual([{ title: '提货地址', msg: '唐山仓库' }, { title: '提货人', msg: '赵强/13955556666' }]);
+    expect(EditCar.otherInfo).toEqual([{ title: '货品名称', msg: '螺纹钢' }, { title: '生产厂家', msg: '唐钢' }, { title: '货品数量', msg: '32' }]);
+  });
+
+  it("shows a sparse waybill with blanks and defaults, never 'undefined', as the waybill asked for", async () => {
+    service.on(FORM, okReply('', { model: { OrderId: 7 }, Order: { GoodsModelList: [{ ManufacturerModel: { ContacterName: '赵强' } }] } }));
+    await EditCar.initConsignData(501);
+    expect(EditCar.holds(501)).toBe(true);
+    expect(EditCar).toMatchObject({
+      syscode: '', TruckNumber: '', PlateNumber: '', DriverName: '', DriverId: '', DriverTel: '', ChargingWays: '2', CarriageUnitExpenses: '',
+      Weight: 0, DeliveryAddress: '', ResidualWeight: 0, RealResidualWeight: 0, startDreess: '', endDreess: '',
+    });
+    expect(EditCar.extractDetail).toEqual([{ title: '提货地址', msg: '' }, { title: '提货人', msg: '赵强' }]);
+    expect(EditCar.otherInfo.map((r) => r.msg)).toEqual(['', '', '']);
   });
 
   it.each<[string, Reply, string]>([
     ['no answer', noReply, '加载失败，请检查网络后重试'],
     ['a refusal', refusedReply('运单已装车'), '运单已装车'],
-  ])('a load with %s says why and holds no waybill', async (_name, reply, why) => {
+  ])('a load with %s says why and holds no waybill, even one loaded before', async (_name, reply, why) => {
+    service.on(FORM, formReply());
+    await EditCar.initConsignData(501);
     service.on(FORM, reply);
     await EditCar.initConsignData(501);
     expect(EditCar.loadState).toBe('failed');
@@ -99,6 +116,7 @@ describe('the dispatch change form', () => {
     await EditCar.initConsignData(501);
     runInAction(() => {
       EditCar.selectCar(trucks[1]);
+      EditCar.selectHeadCar({ PlateNumber: '冀B0002挂', Id: 32 });
       EditCar.selectDriver(drivers[1]);
     });
     service.on(CHANGE, okReply('修改成功'));
@@ -106,7 +124,7 @@ describe('the dispatch change form', () => {
     expect(sentLines(service, CHANGE)).toEqual([
       expect.objectContaining({
         ...charge, Weight: '30.25', DeliveryAddress: '天津港', SysCode: 'DD20261220001', OrderId: '7', TruckNumber: 'PC007',
-        PlateNumber: '冀B22222', PlateBackNumber: '冀B6789挂', DriverName: '李强', DriverId: '12', DriverTel: '13912345699',
+        PlateNumber: '冀B22222', PlateBackNumber: '冀B0002挂', DriverName: '李强', DriverId: '12', DriverTel: '13912345699',
       }),
     ]);
   });
@@ -128,14 +146,21 @@ describe('the dispatch change form', () => {
     expect(Toast.current()?.text).toBe(toast);
     expect([pops, heard]).toEqual([closed, events]);
     expect(EditCar.sending).toBe(false);
+    // No number typed over: the waybill's driver's number goes.
+    expect(sentLines(service, CHANGE)[0].DriverTel).toBe('13912345601');
   });
 
-  it('sends a second tap only after the first change has its reply', async () => {
+  it('shows the wait and sends a second tap only after the first change has its reply', async () => {
     service.on(FORM, formReply());
     await EditCar.initConsignData(501);
-    service.on(CHANGE, okReply('修改成功'));
+    let shownMeanwhile: string | undefined;
+    service.on(CHANGE, () => {
+      shownMeanwhile = Toast.current()?.text;
+      return okReply('修改成功');
+    });
     await Promise.all([EditCar._editCar({ ChargingWays: ['2'] }), EditCar._editCar({ ChargingWays: ['2'] })]);
     expect(service.calls(CHANGE)).toHaveLength(1);
+    expect(shownMeanwhile).toBe('提交中...');
   });
 });
 
@@ -176,6 +201,9 @@ describe('the truck report', () => {
     ['a driver without a truck', () => ReportCar.editDriver(drivers[0], 0)],
     ['a driver whose number was cleared', () => { ReportCar.editCar(trucks[0], 0); ReportCar.editDriver(drivers[0], 0); ReportCar.inputChange('', 0); }],
     ['a second entry left blank', () => { ReportCar.editCar(trucks[0], 0); ReportCar.editDriver(drivers[0], 0); ReportCar.AddCar(); }],
+    ['a second truck picked without its driver', () => { ReportCar.editCar(trucks[0], 0); ReportCar.editDriver(drivers[0], 0); ReportCar.editCar(trucks[1], 1); }],
+    ['a second driver picked without a truck', () => { ReportCar.editCar(trucks[0], 0); ReportCar.editDriver(drivers[0], 0); ReportCar.editDriver(drivers[1], 1); }],
+    ['a second number typed without a truck', () => { ReportCar.editCar(trucks[0], 0); ReportCar.editDriver(drivers[0], 0); ReportCar.inputChange('13912345688', 1); }],
   ])('an unfinished entry (%s) is neither sent nor followed by another one', async (_name, enter) => {
     runInAction(() => {
       ReportCar.initData();
@@ -189,10 +217,45 @@ describe('the truck report', () => {
     expect(ReportCar.entryCount).toBe(entries);
   });
 
+  it.each<[string, Reply, string, number]>([
+    ['refused without words', refusedReply(''), '服务器错误', 0],
+    ['refused with no message at all', { body: { Success: false, Code: 1 } }, '服务器错误', 0],
+    ['taken', okReply('上报成功'), '上报成功', 1],
+  ])('a report %s says so, and closes the screen only when taken', async (_name, reply, toast, closed) => {
+    fill([[0, 0]]);
+    service.on(REPORT, reply);
+    await ReportCar.submitReport(7);
+    expect(Toast.current()?.text).toBe(toast);
+    expect(pops).toBe(closed);
+  });
+
+  it('starts and adds entries blank, and a pick for an entry not there yet adds it after the last', () => {
+    const blank = { truck: { PlateNumber: '', VehicleId: '' }, driver: { Name: '', MobileNo: '', DriverId: '' } };
+    runInAction(() => ReportCar.initData());
+    expect([ReportCar.Carlist, ReportCar.Driverlist]).toEqual([[blank.truck], [blank.driver]]);
+    runInAction(() => {
+      ReportCar.editCar(trucks[0], 0);
+      ReportCar.editDriver(drivers[0], 0);
+      ReportCar.AddCar();
+    });
+    expect([ReportCar.Carlist[1], ReportCar.Driverlist[1]]).toEqual([blank.truck, blank.driver]);
+    runInAction(() => {
+      ReportCar.editCar(trucks[1], 5);
+      ReportCar.editDriver(drivers[1], 5);
+    });
+    expect(ReportCar.Carlist.map((t) => t.PlateNumber)).toEqual(['冀B12345', '', '冀B22222']);
+    expect(ReportCar.Driverlist.map((d) => d.Name)).toEqual(['张伟', '', '李强']);
+  });
+
   it('a report without an answer keeps every entry, and a second tap meanwhile sends nothing more', async () => {
     fill([[0, 0]]);
-    service.on(REPORT, noReply);
+    let shownMeanwhile: string | undefined;
+    service.on(REPORT, () => {
+      shownMeanwhile = Toast.current()?.text;
+      return noReply;
+    });
     await Promise.all([ReportCar.submitReport(7), ReportCar.submitReport(7)]);
+    expect(shownMeanwhile).toBe('提交中...');
     expect(service.calls(REPORT)).toHaveLength(1);
     expect(Toast.current()?.text).toBe('服务器访问失败，请稍后再试');
     expect(pops).toBe(0);
@@ -209,10 +272,11 @@ describe('the line-detail form ("车辆详情")', () => {
     expect([EditCarDetile.PlateNumber, EditCarDetile.DriverTel]).toEqual(['冀B2', '13900000002']);
     runInAction(() => {
       EditCarDetile.selectCar(trucks[0]);
-      EditCarDetile.selectHeadCar(trailers[0]);
+      EditCarDetile.selectHeadCar({ PlateNumber: '冀B0002挂', Id: 32 });
       EditCarDetile.selectDriver(drivers[0]);
     });
-    expect(SendCar.CarList[1]).toMatchObject({ PlateNumber: '冀B12345', PlateBackNumber: '冀B6789挂', DriverName: '张伟', DriverTel: '13912345601', DriverId: 11 });
+    expect(EditCarDetile.PlateBackNumber).toBe('冀B0002挂');
+    expect(SendCar.CarList[1]).toMatchObject({ PlateNumber: '冀B12345', PlateBackNumber: '冀B0002挂', DriverName: '张伟', DriverTel: '13912345601', DriverId: 11 });
     expect(SendCar.CarList[0]).toMatchObject({ PlateNumber: '冀B1', DriverTel: '13900000001' });
   });
 
@@ -253,17 +317,24 @@ describe('sending new dispatch lines', () => {
     await SendCar._sendCarList('PC9');
     expect(service.calls(SEND)).toHaveLength(0);
     expect(Toast.current()?.text).toBe(`第${place}车：请在车辆详情中填写承运费用和货品数量`);
+    // The same slip on the first ticked line.
+    runInAction(() => SendCar.CarList.reverse());
+    await SendCar._sendCarList('PC9');
+    expect(service.calls(SEND)).toHaveLength(0);
+    expect(Toast.current()?.text).toBe('第1车：请在车辆详情中填写承运费用和货品数量');
   });
 
   it.each<[string, Reply, string, number, boolean]>([
     // name, reply, toast, screens closed, lists told to reload
     ['taken: the truck picked is let go, the screen closes and the order and waybill lists reload', okReply('派车成功'), '派车成功', 1, true],
     ['refused: the lines and the truck picked stay for another try', refusedReply('派车量超过订单剩余量'), '派车量超过订单剩余量', 0, false],
+    ['refused without words: it still says the dispatch was not made', refusedReply(''), '服务器错误', 0, false],
     ['not answered: the lines stay', noReply, '服务器访问失败，请稍后再试', 0, false],
   ])('a dispatch %s', async (_name, reply, toast, closed, stale) => {
     runInAction(() => {
       SendCar.CarList = [fakeLine()];
       SendCar.PlateNumber = '冀B22222';
+      OrderDetail.ReceivingAddress = '天津港';
     });
     const heard: string[][] = [];
     const off = onStale((topics) => heard.push(topics));
@@ -275,6 +346,7 @@ describe('sending new dispatch lines', () => {
     expect(heard).toEqual(stale ? [['orders', 'waybills']] : []);
     expect(SendCar.CarList).toHaveLength(1);
     expect(SendCar.PlateNumber).toBe(stale ? '' : '冀B22222');
+    expect(OrderDetail.ReceivingAddress).toBe(stale ? '' : '天津港');
     expect(SendCar.sending).toBe(false);
   });
 });
@@ -293,6 +365,16 @@ describe('the dispatch screen', () => {
     expect(SendCar.holdsOrder(7)).toBe(held);
     expect(SendCar.holdsOrder(8)).toBe(false);
     expect(SendCar.loadErrors.order).toBe(why);
+    expect(SendCar.orderLoad).toBe(held ? 'loaded' : 'failed');
+  });
+
+  it('no longer holds the order once the order detail is opened on another one', async () => {
+    service.on('carrier/order/listDetail', (req) => (req.form.orderId === '7' ? okReply('', { OrderNumber: 'DD7', CarrierStatus: 2 }) : orderReply(8)));
+    await SendCar.loadOrder(7);
+    // A reply without its id is taken as the order asked for.
+    expect(SendCar.holdsOrder(7)).toBe(true);
+    await OrderDetail.getDetail(8);
+    expect(SendCar.holdsOrder(7)).toBe(false);
   });
 
   it("drops a late reply for the order opened before, so lines are never added to another order", async () => {
@@ -316,8 +398,15 @@ describe('the dispatch screen', () => {
       SendCar.changeCarriageUnitExpenses('90', 1);
       SendCar.changeAddress('天津港', 1);
       SendCar._selectChange(undefined, 1);
+      // A line gone meanwhile takes nothing and breaks nothing.
       SendCar.changeWeight('1', 5);
+      SendCar.changeCarriageUnitExpenses('1', 5);
+      SendCar.changeAddress('x', 5);
+      SendCar._selectChange(undefined, 5);
+      SendCar.changeLineParty(5, { PlateNumber: 'x' });
+      SendCar._editCar({ ChargingWays: ['1'] }, 5);
     });
+    expect(SendCar.CarList).toHaveLength(2);
     expect(SendCar.CarList[0]).toEqual(fakeLine({ PlateNumber: 'A' }));
     expect(SendCar.CarList[1]).toMatchObject({ Weight: '31.5', CarriageUnitExpenses: '90', DeliveryAddress: '天津港', select: false });
     runInAction(() => SendCar._selectChange(undefined, 1));

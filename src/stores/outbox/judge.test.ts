@@ -57,6 +57,7 @@ describe('a kept correction', () => {
     ['a loading correction without a truck', 'editload', waybill(3), { stop: '运单尚未装车，不能修改装车信息' }],
     ['a loading correction the service holds', 'editload', waybill(3, { ConsignTruckModelList: [{ LoadingTime: 't', ...held }] }), DONE],
     ['a signing correction before any signing', 'editsign', waybill(5, { ConsignmentSignModel: {} }), { stop: '运单尚未签收，不能修改签收信息' }],
+    ['a signing correction without any signing record', 'editsign', waybill(5), { stop: '运单尚未签收，不能修改签收信息' }],
     ['a signing correction the service holds', 'editsign', waybill(5, { ConsignmentSignModel: { SignDate: 't', ...held } }), DONE],
   ])('%s: %j', (_name, kind, record, verdict) => {
     expect(judge(entry(kind), record)).toEqual(verdict);
@@ -73,6 +74,13 @@ describe('a kept correction', () => {
     ['no picture list', {}, { ConsignPictureModelList: null }],
     ['a photo still on the device', { photos: [{ address: 'http://a/api/uploads/1.jpg' }, { local: 'p2' }] }, {}],
     ['an empty weight kept', { fields: { TareWeight: '', GrossWeight: '45.80', NetWeight: '30.6' } }, { TareWeight: '' }],
+    // An empty or missing weight reads as 0 as a number: it is no weighing of 0.
+    ['a tare of 0 kept where the service holds none', { fields: { TareWeight: '0', GrossWeight: '45.80', NetWeight: '30.6' } }, { TareWeight: null }],
+    ['a tare of 0 kept where the service holds an empty one', { fields: { TareWeight: '0', GrossWeight: '45.80', NetWeight: '30.6' } }, { TareWeight: '' }],
+    ['an empty tare kept where the service holds 0', { fields: { TareWeight: '', GrossWeight: '45.80', NetWeight: '30.6' } }, { TareWeight: 0 }],
+    ['no tare kept where the service holds 0', { fields: { GrossWeight: '45.80', NetWeight: '30.6' } }, { TareWeight: 0 }],
+    ['the second picture replaced', {}, { ConsignPictureModelList: [{ PicturePath: '/uploads/1.jpg' }, { PicturePath: '/uploads/3.jpg' }] }],
+    ['a hole in the picture list', {}, { ConsignPictureModelList: [{ PicturePath: '/uploads/1.jpg' }, null] }],
   ])('a correction with %s is sent', (_name, kept, differs) => {
     for (const [kind, record] of [
       ['editload', waybill(3, { ConsignTruckModelList: [{ LoadingTime: 't', ...held, ...differs }] })],
@@ -100,6 +108,7 @@ describe('a kept record read back from the device', () => {
     ['without photos', { ...good, photos: undefined }, false],
     ['with a photo that is neither kept nor uploaded', { ...good, photos: [{}] }, false],
     ['with a null photo', { ...good, photos: [null] }, false],
+    ['with one good photo and one that is neither', { ...good, photos: [{ address: 'http://a/1.jpg' }, {}] }, false],
     ['without its time', { ...good, recordedAt: '1' }, false],
     ['in an unknown state', { ...good, state: 'sent' }, false],
   ])('%s: used %p', (_name, value, used) => {
