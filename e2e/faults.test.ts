@@ -5,7 +5,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { DEMO, expect, signInToken, storeSession, test, watchConsole } from './fixtures';
-import { clearNotices, FAULTS, type FaultRoad, injectFault, recordNotices } from './faults';
+import { clearNotices, FAULTS, type FaultRoad, injectFault, quietCalls, recordNotices } from './faults';
 
 export const FIGURES_ANNOTATION = 'fault-cells';
 
@@ -31,6 +31,8 @@ for (const road of roads) {
       // Time flows as usual; fault b and the pull's wait move it on at once.
       await page.clock.install();
       await recordNotices(page);
+      // Watching the page's calls from the start, so that each fault is armed on a quiet page.
+      await quietCalls(page);
       const token = await signInToken(request);
       await storeSession(page, token, DEMO.phone);
       const ctx = { page, request, token };
@@ -38,6 +40,9 @@ for (const road of roads) {
       for (const fault of faults) {
         figures.cells++;
         await test.step(`fault ${fault}`, async () => {
+          // A call the arrival or the last retry left on its way (a list's next page) would meet the fault
+          // and say so beside the act's own notice.
+          await quietCalls(page);
           await clearNotices(page);
           const lift = await injectFault(page, road.operation, fault);
           try {

@@ -79,14 +79,22 @@ function trackCalls(page: Page): Set<object> {
  * that only the held call times out, not a list loading beside it.
  */
 async function passTimeout(page: Page, held: Set<object>): Promise<void> {
+  await quietCalls(page, held);
+  await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1);
+}
+
+/**
+ * Waits for a short quiet spell without a service call of the page on its way (but the `held`
+ * ones): calls a screen starts a moment later (a list asking for its next page as it is drawn)
+ * count too. Watching starts at the first call of this, or of `injectFault`, for the page.
+ */
+export async function quietCalls(page: Page, held: Set<object> = new Set()): Promise<void> {
   const calls = trackCalls(page);
   const others = () => [...calls].filter((r) => !held.has(r)).length;
-  // Calls the same act starts a moment later count too: wait for a short quiet spell.
   for (let quiet = 0, waited = 0; quiet < 4 && waited < 5000; waited += 50) {
     await page.waitForTimeout(50);
     quiet = others() > 0 ? 0 : quiet + 1;
   }
-  await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1);
 }
 
 function matches(operation: string) {

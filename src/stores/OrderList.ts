@@ -117,6 +117,8 @@ export class OrderListStore implements PagedOrders {
   moreInFlight = false;
   lastFirstPage: OrderListParams | null = null;
   lastMorePage: OrderListParams | null = null;
+  /** First pages asked for so far: only the latest one, and next pages asked after it, may change the list. */
+  asked = 0;
   private readonly switching = new Set<string | number>();
 
   constructor() {
@@ -202,10 +204,12 @@ export class OrderListStore implements PagedOrders {
   async request(params: OrderListParams, firstPage: boolean): Promise<void> {
     if (firstPage) this.lastFirstPage = params;
     else this.lastMorePage = params;
+    const turn = firstPage ? ++this.asked : this.asked;
     const ends = sessionEndCount();
     const result = await acceptorder(params);
-    // A reply for an account that has signed out meanwhile is not this account's list.
-    if (ends !== sessionEndCount()) return;
+    // A reply for an account that has signed out meanwhile is not this account's list, nor is one
+    // for a tab, search or page asked for before the list on screen was.
+    if (ends !== sessionEndCount() || turn !== this.asked) return;
     this.receive(result, firstPage, filterOf(params));
   }
 

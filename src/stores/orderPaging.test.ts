@@ -239,3 +239,45 @@ describe('declaring an order finished', () => {
     expect(pops).toBe(closed);
   });
 });
+
+describe.each(LISTS)('%s, with replies that come late', (_list, { store, open }) => {
+  /** A reply held until `release`. */
+  function late(reply: Reply) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return { answer: async () => (await gate, reply), release };
+  }
+
+  it("a first page asked for before another tab or search does not replace the one asked for since", async () => {
+    const earlier = late(listReply(fakeOrders(3, 70)));
+    service.on(LIST, earlier.answer);
+    const opening = open();
+    await service.waitForCall(LIST);
+    service.on(LIST, listReply(firstPage));
+    store._onSearchChange('唐山');
+    await store.searchList();
+    earlier.release();
+    await opening;
+    expect(store.listData.map((o) => o.OrderId)).toEqual(firstIds);
+  });
+
+  it.each<[string, Reply]>([
+    ['its records are not added to the search', listReply(fakeOrders(10, 70))],
+    ['its failure is not said, nor does it stop paging', noReply],
+  ])('a next page asked for before a search answers after it: %s', async (_name, reply) => {
+    service.on(LIST, listReply(firstPage));
+    await open();
+    const next = late(reply);
+    service.on(LIST, next.answer);
+    const more = store.loadMoreData();
+    await service.waitForCall(LIST, 2);
+    service.on(LIST, listReply(fakeOrders(2, 30)));
+    store._onSearchChange('唐山');
+    await store.searchList();
+    next.release();
+    await more;
+    expect(store.listData.map((o) => o.OrderId)).toEqual([30, 31]);
+    expect(store.moreFailed).toBe(false);
+    expect(Toast.current()).toBeNull();
+  });
+});
