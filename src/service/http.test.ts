@@ -4,10 +4,17 @@ import { getUserInfo, setUserInfo } from '../common/session';
 import { Toast } from '../common/Toast';
 import { startFakeService, type FakeService } from '../test/fakeService';
 import { http } from './client';
+import { readReply } from './pageCounters.web';
 import { type CallResult, countNum, encodeParams, FAILURE_TEXTS, UNAUTHORIZED_NOTICE, upload } from './index';
 
 /** The counters asked for by someone else (the browser's page) and read by the client as its own. */
 const adoptedCount = () => http().adopt(fetch(`${svc.baseUrl}carrier/consignment/count?id=1313131`));
+/** The same, when the page has read the reply's body before the app's code came. */
+const readByPage = async () => {
+  const response = await fetch(`${svc.baseUrl}carrier/consignment/count?id=1313131`);
+  const read = { status: response.status, statusText: response.statusText, text: await response.text() };
+  return http().adopt(Promise.resolve(readReply(read)));
+};
 
 let svc: FakeService;
 
@@ -119,7 +126,7 @@ describe('HTTP client', () => {
     ['an empty 200 body is unreadable', { status: 200, body: '' }, 'unreadable', null],
   ])('%s', async (_name, reply, expected, toastText) => {
     svc.on('carrier/consignment/count', reply);
-    for (const ask of [countNum, adoptedCount]) {
+    for (const ask of [countNum, adoptedCount, readByPage]) {
       Toast.hide();
       const result = await ask();
       expectReply(result, expected);

@@ -33,8 +33,11 @@ export interface HttpClient {
   apiPut(url: string, params?: Params): Promise<CallResult>;
   apiDelete(url: string, params?: Params): Promise<CallResult>;
   apiPostPic(url: string, params: { file: string }): Promise<CallResult>;
-  adopt(responding: Promise<Response>): Promise<CallResult>;
+  adopt(responding: Promise<ReplyLike>): Promise<CallResult>;
 }
+
+/** What the client reads of a response: a fetch `Response`, or one the page has already read. */
+export type ReplyLike = Pick<Response, 'status' | 'statusText' | 'text'>;
 
 export const UNAUTHORIZED_NOTICE = '授权失败, 请提交认证信息！';
 
@@ -72,7 +75,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   const auth = () => ({ Authorization: 'token ' + (options.getToken() ?? '') });
 
   /** What a response comes to; `timedOut` tells a failure for want of an answer in time from one of the network. */
-  async function receive(responding: Promise<Response>, timedOut: () => boolean): Promise<CallResult> {
+  async function receive(responding: Promise<ReplyLike>, timedOut: () => boolean): Promise<CallResult> {
     try {
       const response = await responding;
       if (response.status === 401) options.onUnauthorized();
@@ -110,7 +113,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   }
 
   /** A request someone else has sent (the page, before the app's code came), read as this client reads its own. */
-  async function adopt(responding: Promise<Response>): Promise<CallResult> {
+  async function adopt(responding: Promise<ReplyLike>): Promise<CallResult> {
     let late = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {

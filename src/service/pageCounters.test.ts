@@ -2,6 +2,7 @@
 // app takes that request as its own launch request only when it is the very one it would send.
 import { setUserInfo } from '../common/session';
 import { startFakeService, type FakeService } from '../test/fakeService';
+import { earlyCounterFigures, startCountersEarly } from './earlyCounters';
 import { countNumAskedByPage } from './operations/home';
 
 jest.mock('./pageCounters', () => jest.requireActual('./pageCounters.web'));
@@ -49,4 +50,29 @@ test('without a request from the page there is none to take', () => {
   expect(countNumAskedByPage()).toBeNull();
   holder.__pageCounters = { url: 'x', token: 'tk-page', reply: 'not a request' };
   expect(countNumAskedByPage()).toBeNull();
+});
+
+test('a reply the page has read already is taken at once, without waiting on its response again', async () => {
+  // The response itself never settles here: only what the page read can give the figures.
+  holder.__pageCounters = {
+    url: svc.baseUrl + 'carrier/consignment/count?id=1313131',
+    token: 'tk-page',
+    reply: new Promise(() => undefined),
+    read: { status: 200, statusText: 'OK', text: JSON.stringify({ Success: true, Code: 0, Message: '', Data: { SignCount: 9 } }) },
+  };
+  startCountersEarly();
+  // Within the task that started it, as the app's first frame needs it.
+  await new Promise<void>((resolve) => queueMicrotask(resolve));
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  expect(earlyCounterFigures()).toEqual({ SignCount: 9 });
+  expect(svc.calls('carrier/consignment/count')).toHaveLength(0);
+});
+
+test.each([
+  ['a status that is not a number', { status: '200', statusText: 'OK', text: '{}' }],
+  ['no body', { status: 200, statusText: 'OK' }],
+])('a page read with %s is not trusted: the response is read instead', async (_name, read) => {
+  pageAsked('carrier/consignment/count?id=1313131', 'tk-page');
+  (holder.__pageCounters as { read: unknown }).read = read;
+  expect((await countNumAskedByPage())?.data?.Data).toEqual({ SignCount: 7 });
 });
