@@ -1,85 +1,18 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { notifySessionEnd, setUserInfo } from '../common/session';
+import { notifySessionEnd } from '../common/session';
 import { onStale } from '../common/staleLists';
 import { Toast } from '../common/Toast';
 import { configureService } from '../service';
 import { fakes } from '../test/fakePorts';
-import { type FakeService, type Reply, startFakeService } from '../test/fakeService';
+import type { FakeService } from '../test/fakeService';
 import { realPause, settle } from '../test/inFlight';
+import { A, ARRIVE, B, detail, LOAD, loading, outboxSuite, PICTURE, signIn, stage, UPLOAD } from '../test/outboxFixtures';
 import { fakeWaybillDetail, WAYBILL_DETAIL } from '../test/waybillFixtures';
 import { readOutbox, writeOutbox } from './outbox/file';
 import { type NewEntry, Outbox, type OutboxEntry, RETRY_FIRST_MS } from './Outbox';
 
-const A = '13800138000';
-const B = '13800138001';
-const UPLOAD = 'carrier/consignment/upload';
-const LOAD = 'carrier/consignment/loding';
-const ARRIVE = 'carrier/consignment/arrive';
-const PICTURE = 'data:image/jpeg;base64,' + Buffer.from('weighing slip').toString('base64');
-
 let service: FakeService;
-let stage: Record<number, number> = {};
-
-const detail = (id: number, overrides: Record<string, unknown> = {}): Reply => ({
-  body: { Success: true, Code: 0, Message: '查询成功', Data: fakeWaybillDetail({ ConsignmentId: id, TransportStatus: stage[id] ?? 2, ...overrides }) },
-});
-
-function serveWaybills() {
-  let n = 0;
-  service.on(WAYBILL_DETAIL, (req) => detail(Number(req.query.id)));
-  service.on(UPLOAD, () => ({ body: { Success: true, Code: 0, Message: `http://svc/api/uploads/${++n}.jpg` } }));
-  service.on(LOAD, (req) => {
-    stage[Number(req.form.ConsignmentId)] = 3;
-    return { body: { Success: true, Code: 0, Message: '装车成功' } };
-  });
-  service.on(ARRIVE, (req) => {
-    stage[Number(req.form.ConsignmentId)] = 4;
-    return { body: { Success: true, Code: 0, Message: '到站成功' } };
-  });
-}
-
-const loading = (id: number, photos = 2): NewEntry => ({
-  kind: 'load',
-  ConsignmentId: id,
-  SysCode: `YD${id}`,
-  fields: { TareWeight: '15.2', GrossWeight: '45.80', NetWeight: '30.6000', Remark: '' },
-  photos: Array.from({ length: photos }, (_, i) => ({ local: `p${id}-${i}` })),
-});
-
-/** Keeps two photos on the "device" for each entry, as the uploader would have. */
-function keepPhotos(...entries: NewEntry[]) {
-  for (const e of entries) for (const p of e.photos) if (p.local) fakes.photos.set(p.local, PICTURE);
-}
-
-function signIn(phone: string) {
-  setUserInfo({ token: 'token-' + phone, phone });
-}
-
-/** Records while the service is out of reach, then brings it back. */
-async function recordOffline(...entries: NewEntry[]) {
-  configureService({ baseUrl: 'http://127.0.0.1:1/api/' });
-  keepPhotos(...entries);
-  for (const e of entries) expect(await Outbox.add(e)).toBe(true);
-  configureService({ baseUrl: service.baseUrl });
-}
-
-const sent = () => service.requests.map((r) => `${r.path}${r.query.id ? ' ' + r.query.id : ''}${r.form.ConsignmentId ? ' ' + r.form.ConsignmentId : ''}`);
-
-beforeEach(async () => {
-  service = await startFakeService();
-  stage = {};
-  serveWaybills();
-  act(() => notifySessionEnd());
-  signIn(A);
-});
-
-afterEach(async () => {
-  act(() => {
-    notifySessionEnd();
-    Toast.hide();
-  });
-  await service.close();
-});
+const { serveWaybills, recordOffline, sent } = outboxSuite((s) => (service = s));
 
 describe('sending', () => {
   it('sends one entry at a time in the order recorded, photos first, the record with their addresses', async () => {
