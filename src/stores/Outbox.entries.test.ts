@@ -126,10 +126,13 @@ describe('trying again', () => {
     await settle();
     expect(service.calls(WAYBILL_DETAIL)).toHaveLength(1);
     service.on(WAYBILL_DETAIL, (req) => detail(Number(req.query.id)));
+    // A waiting entry beside it does not hide the stopped one from the press.
+    stage[502] = 3;
+    await recordOffline(arrival(502));
     act(() => Outbox.sendNow(true));
     await waitFor(() => expect(Outbox.entries).toEqual([]));
-    expect(sent().slice(1)).toEqual([`${WAYBILL_DETAIL} 501`, 'carrier/consignment/upload', 'carrier/consignment/upload', `${LOAD} 501`]);
-    await waitFor(() => expect(Toast.current()?.text).toBe('运单YD501的装车记录已发送'));
+    expect(sent().slice(1)).toEqual([`${WAYBILL_DETAIL} 501`, UPLOAD, UPLOAD, `${LOAD} 501`, `${WAYBILL_DETAIL} 502`, 'carrier/consignment/arrive 502']);
+    await waitFor(() => expect(Toast.current()?.text).toBe('运单YD502的到站记录已发送'));
     await settle();
   });
 
