@@ -234,18 +234,27 @@ describe('photos and refusals', () => {
     await settle();
   });
 
-  it('uploads only the photos not yet uploaded when a try broke off between them, and sends the record with all of them', async () => {
+  it("uploads only the photos not yet uploaded when a try broke off between them, and sends each record with its own", async () => {
     uploadsAnswer({ body: { Success: true, Code: 0, Message: url(1) } }, { status: 503, body: 'busy' });
-    await recordOffline(loading(501));
+    await recordOffline(loading(501), loading(503));
     act(() => Outbox.sendNow());
     await service.waitForCall(UPLOAD, 2);
     await waitFor(() => expect(Outbox.sendingId).toBeNull());
-    expect(await kept()).toEqual([{ state: 'waiting', reason: undefined, photos: [url(1), 'p501-1'] }]);
+    expect(await kept()).toEqual([
+      { state: 'waiting', reason: undefined, photos: [url(1), 'p501-1'] },
+      { state: 'waiting', reason: undefined, photos: ['p503-0', 'p503-1'] },
+    ]);
     act(() => Outbox.sendNow());
     await waitFor(() => expect(Outbox.entries).toEqual([]));
-    expect(service.calls(UPLOAD)).toHaveLength(3);
-    const pictures = new URLSearchParams(service.calls(LOAD)[0].body);
-    expect([0, 1].map((i) => pictures.get(`ConsignPictureAddModelList[${i}][PicturePath]`))).toEqual([url(1), url(3)]);
+    expect(service.calls(UPLOAD)).toHaveLength(5);
+    const pictures = service.calls(LOAD).map((r) => {
+      const form = new URLSearchParams(r.body);
+      return [form.get('ConsignmentId'), form.get('ConsignPictureAddModelList[0][PicturePath]'), form.get('ConsignPictureAddModelList[1][PicturePath]')];
+    });
+    expect(pictures).toEqual([
+      ['501', url(1), url(3)],
+      ['503', url(4), url(5)],
+    ]);
     await settle();
   });
 
