@@ -113,16 +113,16 @@ describe('the photo check on drawn pictures', () => {
     expect(report.figures.clipped).toBeGreaterThan(0.08);
   });
 
-  // Light on a glossy slip full of print: the print stays dark where the light falls on it, and
+  // Light on a glossy slip dense with print: the print stays dark where the light falls on it, and
   // the rim of the blown-out area fades into the paper beside it.
-  const printed = (x: number, y: number) => y % 6 < 2 && x % 10 < 7;
+  const printed = (x: number, y: number) => y % 5 < 2 && x % 10 < 7;
   const lightOnPrint = (outside: (x: number, y: number) => number) => (x: number, y: number) =>
     printed(x, y) ? 30 : Math.max(PAPER, 255 - Math.max(0, outside(x, y)) * 4);
   it.each<[string, (x: number, y: number) => number]>([
     // A flash's round spot: its rim faces every way.
-    ['a flash spot', lightOnPrint((x, y) => Math.hypot(x - 128, y - 128) - 48)],
+    ['a flash spot', lightOnPrint((x, y) => Math.hypot(x - 128, y - 128) - 56)],
     // A ceiling tube's streak across the page: its rim faces up and down.
-    ['a tube light streak', lightOnPrint((x, y) => (x > 20 && x < 236 ? Math.abs(y - 128) - 18 : 99))],
+    ['a tube light streak', lightOnPrint((x, y) => (x > 20 && x < 236 ? Math.abs(y - 128) - 22 : 99))],
   ])('%s on a printed slip is glare', (_name, level) => {
     const report = checkPhoto(draw(256, level));
     expect(report.figures.clipped).toBeGreaterThan(0.08);
