@@ -124,6 +124,44 @@ test('a stored session never shows the first frame, and its counters are asked f
   expect(counts).toHaveLength(1);
 });
 
+test('a stored session’s dashboard comes in the app’s first frame, with the service’s figures already in it', async ({ page, request }) => {
+  const token = await signInToken(request);
+  const figures = (await (await request.get('/api/carrier/consignment/count', { headers: { Authorization: `token ${token}` } })).json()).Data;
+  await storeSession(page, token, DEMO.phone);
+  // What the counter said when the app first put anything on the page (null: not drawn yet).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstDrawn?: string | null };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#root div[class^="css-"]')) return;
+      observer.disconnect();
+      w.__firstDrawn = document.querySelector('[data-testid="home-count-SignCount"]')?.textContent ?? null;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const release = await holdFirstScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __pageCounters?: { read?: unknown } }).__pageCounters?.read !== undefined);
+  release();
+  await expect(page.getByTestId('home-count-SignCount')).toHaveText(String(figures.SignCount));
+  expect(await page.evaluate(() => (window as unknown as { __firstDrawn?: string | null }).__firstDrawn)).toBe(String(figures.SignCount));
+});
+
+test('a stored session’s slow counters reply is not waited for: the app starts meanwhile and draws the figures when they come', async ({ page, request }) => {
+  const token = await signInToken(request);
+  await storeSession(page, token, DEMO.phone);
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/carrier/consignment/count?*', async (route) => {
+    await held;
+    await route.fulfill({ json: { Success: true, Code: 0, Message: '', Data: { SignCount: 41 } } });
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  // The app's code has run and drawn while the reply is still held.
+  await page.waitForSelector('#root div[class^="css-"]', { state: 'attached', timeout: 15_000 });
+  answer();
+  await expect(page.getByTestId('home-count-SignCount')).toHaveText('41');
+});
+
 test('a first script that cannot be fetched says so over the frame and is asked for again until it comes', async ({ page }) => {
   let refused = 0;
   await page.route(FIRST_SCRIPT, async (route) => {
