@@ -17,11 +17,33 @@ const PAPER = 200;
 /** Squares of 13 pixels, ink and paper in turn: edges in every direction, on even and odd rows. */
 const grid = (x: number, y: number) => ((Math.floor(x / 13) + Math.floor(y / 13)) % 2 ? DARK_INK : PAPER);
 /** The same grid seen through a box blur of `w` pixels along x only (a hand moving sideways). */
-const smearedAlongX = (w: number) => (x: number, y: number) => {
+const smearedAlongX = (w: number, level: (x: number, y: number) => number = grid) => (x: number, y: number) => {
   let sum = 0;
-  for (let k = 0; k < w; k++) sum += grid(x - Math.floor(w / 2) + k, y);
+  for (let k = 0; k < w; k++) sum += level(x - Math.floor(w / 2) + k, y);
   return sum / w;
 };
+/** `level` out of focus: the mean of a `w`² box around each pixel. */
+const defocused = (w: number, level: (x: number, y: number) => number) => (x: number, y: number) => {
+  let sum = 0;
+  for (let j = 0; j < w; j++) for (let k = 0; k < w; k++) sum += level(x - Math.floor(w / 2) + k, y - Math.floor(w / 2) + j);
+  return sum / w / w;
+};
+/** Where strokes of print two pixels thick run, a line of text apart at uneven gaps. */
+function strokeRows(seed: number): boolean[] {
+  const rows: boolean[] = [];
+  let a = seed;
+  while (rows.length < 300) {
+    a = (a * 1103515245 + 12345) & 0x7fffffff;
+    for (let gap = 2 + ((a >> 8) % 5); gap > 0; gap--) rows.push(false);
+    rows.push(true, true);
+  }
+  return rows;
+}
+const [upright, across] = [strokeRows(7), strokeRows(11)];
+/** Dense small print: upright and crossing strokes so close that the page around an edge is often print too. */
+const densePrint = (x: number, y: number) => ((upright[x + 20] && y % 11 < 8) || (across[y + 20] && x % 13 < 10) ? DARK_INK : PAPER);
+/** Cloth or a table's grain under the slip: shades that change slowly, far softer than print. */
+const folds = (x: number, y: number) => 120 + 35 * Math.sin((2 * Math.PI * x) / 40) * Math.sin((2 * Math.PI * y) / 40);
 
 describe('the photo check on drawn pictures', () => {
   it.each<[string, string, GreyImage]>([
@@ -32,8 +54,30 @@ describe('the photo check on drawn pictures', () => {
     ['a crisp grid in the dark', 'dark', draw(96, (x, y) => (grid(x, y) === PAPER ? 55 : 10))],
     ['an even grey page with nothing to judge sharpness by', 'ok', draw(96, () => 128)],
     ['a page with one faint smear and no print', 'ok', draw(96, (x) => 120 + (x > 40 && x < 56 ? (x - 40) : x >= 56 ? 16 : 0))],
+    // The soft shades of the cloth are no edges of the slip: only steps that are a real part of
+    // the picture's contrast are measured.
+    ['a crisp grid lying on softly folded cloth', 'ok', draw(128, (x, y) => (Math.abs(x - 64) < 26 && Math.abs(y - 64) < 26 ? grid(x, y) : folds(x, y)))],
+    // Dim but not dark: its steps are small beside white, large beside its own contrast.
+    ['a dim grid smeared sideways over 8 pixels', 'blurry', draw(96, smearedAlongX(8, (x, y) => (grid(x, y) === PAPER ? 120 : DARK_INK)))],
+    // An edge's step is read across the print around it, not off the print's next stroke.
+    ['dense small print out of focus', 'blurry', draw(128, defocused(6, densePrint))],
+    ['dense small print in focus', 'ok', draw(128, densePrint)],
+    // A few soft edges are too little to call a whole page blurred by.
+    ['a blank page with one soft smudge', 'ok', draw(256, (x, y) => PAPER - 100 * Math.exp(-((x - 128) ** 2 + (y - 128) ** 2) / 40))],
   ])('%s is %s', (_name, verdict, picture) => {
     expect(checkPhoto(picture).verdict).toBe(verdict);
+  });
+
+  it.each<[string, GreyImage]>([
+    ['a single pixel', { width: 1, height: 1, data: new Uint8Array([200]) }],
+    ['a single white pixel', { width: 1, height: 1, data: new Uint8Array([255]) }],
+    ['a strip one pixel high', { width: 600, height: 1, data: Uint8Array.from({ length: 600 }, (_, x) => grid(x, 0)) }],
+    ['a strip one pixel wide', { width: 1, height: 600, data: Uint8Array.from({ length: 600 }, (_, y) => grid(0, y)) }],
+    ['a grid too small to reach across an edge', draw(16, (x, y) => ((x >> 2) + (y >> 2)) % 2 ? DARK_INK : PAPER)],
+  ])('passes %s, too small to judge, with figures that are all numbers', (_name, picture) => {
+    const report = checkPhoto(picture);
+    expect(report.verdict).toBe('ok');
+    for (const value of Object.values(report.figures)) expect(Number.isFinite(value)).toBe(true);
   });
 
   it('reads the crisp grid as edges two pixels wide and the smear as wider, in every direction measured', () => {
@@ -61,10 +105,28 @@ describe('the photo check on drawn pictures', () => {
     ['a white shape with a crisp rim', 'ok', (x, y) => (Math.abs(x - 64) < 30 && Math.abs(y - 64) < 30 ? 255 : 150)],
     // Nor does a white shape on a page nearly as pale, which stays level away from the shape.
     ['a white shape on a pale page', 'ok', (x, y) => (Math.abs(x - 64) < 30 && Math.abs(y - 64) < 30 ? 255 : 235)],
+    // Nor a white card on a table that darkens away from it: the table is no fading light.
+    ['a white card on a table darkening away from it', 'ok', (x, y) => (Math.abs(x - 64) < 30 && Math.abs(y - 64) < 30 ? 255 : 170 - 1.2 * Math.max(Math.abs(x - 64), Math.abs(y - 64)))],
   ])('%s is %s', (_name, verdict, level) => {
     const report = checkPhoto(draw(128, level));
     expect(report.verdict).toBe(verdict);
     expect(report.figures.clipped).toBeGreaterThan(0.08);
+  });
+
+  // Light on a glossy slip dense with print: the print stays dark where the light falls on it, and
+  // the rim of the blown-out area fades into the paper beside it.
+  const printed = (x: number, y: number) => y % 5 < 2 && x % 10 < 7;
+  const lightOnPrint = (outside: (x: number, y: number) => number) => (x: number, y: number) =>
+    printed(x, y) ? 30 : Math.max(PAPER, 255 - Math.max(0, outside(x, y)) * 4);
+  it.each<[string, (x: number, y: number) => number]>([
+    // A flash's round spot: its rim faces every way.
+    ['a flash spot', lightOnPrint((x, y) => Math.hypot(x - 128, y - 128) - 56)],
+    // A ceiling tube's streak across the page: its rim faces up and down.
+    ['a tube light streak', lightOnPrint((x, y) => (x > 20 && x < 236 ? Math.abs(y - 128) - 22 : 99))],
+  ])('%s on a printed slip is glare', (_name, level) => {
+    const report = checkPhoto(draw(256, level));
+    expect(report.figures.clipped).toBeGreaterThan(0.08);
+    expect(report.verdict).toBe('glare');
   });
 
   it('prints the figures in one line for the tuning', () => {
@@ -90,7 +152,11 @@ describe('the grey picture the check reads', () => {
     const expected = [77, 149, 29, 255, 0, 124];
     for (const channels of [3, 4]) {
       const pixels = colours.flatMap((c) => (channels === 4 ? [...c, 7] : c));
-      expect([...greyFromPixels(pixels, 6, 1, channels).data]).toEqual(expected);
+      // A picture already small comes in rows, as the phone and the browser hand it over.
+      for (const [w, h] of [[6, 1], [3, 2], [2, 3]]) {
+        const grey = greyFromPixels(pixels, w, h, channels);
+        expect([grey.width, grey.height, ...grey.data]).toEqual([w, h, ...expected]);
+      }
     }
   });
 
