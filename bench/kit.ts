@@ -179,5 +179,7 @@ export async function runCases(cases: BenchCase[]) {
   const missed = kit.figures.filter(({ figure: f }) => f.goal !== undefined && f.project / f.baseline > f.goal);
   console.log(`\n${kit.figures.length} figures, ${missed.length} goals missed${missed.length ? ':' : ''}`);
   for (const { case: c, figure: f } of missed) console.log(`  ${c}: ${f.measure} (ratio ${(f.project / f.baseline).toFixed(2)}, goal ≤ ${f.goal})`);
+  // The load case judges its own goals (a share of throughput, an error count) and says so above.
+  if (process.exitCode) console.log('  and a case that judges its own goals missed one: see its lines above');
   if (missed.length) process.exitCode = 1;
 }

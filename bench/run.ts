@@ -17,7 +17,7 @@ const waybillsCase: BenchCase = {
   async run(kit) {
     const { runWaybillBench } = await import('./waybills');
     const service = await kit.service(100);
-    if (!(await runWaybillBench(await kit.browser(), service.url, service.token))) process.exitCode = 1;
+    await runWaybillBench(await kit.browser(), service.url, service.token, (f) => kit.report(f));
   },
 };
 

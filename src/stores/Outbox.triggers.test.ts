@@ -36,6 +36,22 @@ describe('what starts a try', () => {
     expect(service.calls(LOAD)).toHaveLength(expected);
   });
 
+  it('sends a stopped entry again at once on "立即发送", with no wait of its own running', async () => {
+    service.on(WAYBILL_DETAIL, { body: { Success: false, Code: 404, Message: '运单不存在' } });
+    await recordOffline(loading(501));
+    act(() => Outbox.sendNow());
+    await settleTries(1);
+    expect(Outbox.entries[0]?.state).toBe('stopped');
+    service.on(WAYBILL_DETAIL, (req) => detail(Number(req.query.id)));
+    // No timer is moved on: only the press itself can send it.
+    act(() => Outbox.sendNow(true));
+    await settleTries(2);
+    for (let i = 0; i < 200 && Outbox.entries.length > 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    expect(Outbox.entries).toEqual([]);
+    expect(service.calls(LOAD)).toHaveLength(1);
+    await settle();
+  });
+
   it('tries a recording kept without signal again by itself, and after a success waits the first wait again', async () => {
     service.on(WAYBILL_DETAIL, { status: 503, body: 'busy' });
     await recordOffline(loading(501));
