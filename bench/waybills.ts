@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium';
-import type { Figure } from './kit';
+import { type Figure, median } from './kit';
 
 const SIZES = [100, 100_000] as const;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -161,13 +161,9 @@ async function measureUpload(browser: Browser, base: string, token: string, file
   return bytes;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/**
- * Prints the figures, or hands them to `report` (the bench's own tally, which counts a missed
- * goal with the others); answers whether both goals were met.
- */
-export async function runWaybillBench(browser: Browser, base: string, token: string, report?: (f: Figure) => void): Promise<boolean> {
+/** Hands both figures to `report`: the bench's own tally, or the printer of a run on its own. */
+export async function runWaybillBench(browser: Browser, base: string, token: string, report: (f: Figure) => void): Promise<void> {
   const bodies = new Map(SIZES.map((n) => [n, waybillsPage(n)]));
   const times = new Map<number, number[]>(SIZES.map((n) => [n, []]));
   for (const n of SIZES) await measureList(browser, base, token, n, bodies.get(n)!);
@@ -176,14 +172,7 @@ export async function runWaybillBench(browser: Browser, base: string, token: str
   }
   const small = median(times.get(SIZES[0])!);
   const large = median(times.get(SIZES[1])!);
-  const ratio = large / small;
-  if (report) {
-    report({ measure: `waybill list: page of data → first card, heap settled, 100 000 vs 100 (median of ${ROUNDS})`, project: large, baseline: small, goal: LIST_GOAL });
-  } else {
-    console.log('Waybill list: page of data to first drawn card, heap settled, median of %d rounds', ROUNDS);
-    console.log(`  ${SIZES[0].toLocaleString('en')}: ${small.toFixed(1)} ms   ${SIZES[1].toLocaleString('en')}: ${large.toFixed(1)} ms   ratio ${ratio.toFixed(2)}`);
-    console.log(`  goal: ratio at most ${LIST_GOAL}: ${ratio <= LIST_GOAL ? 'met' : 'missed'}`);
-  }
+  report({ measure: `waybill list: page of data → first card, heap settled, 100 000 vs 100 (median of ${ROUNDS})`, project: large, baseline: small, goal: LIST_GOAL });
 
   const dir = mkdtempSync(path.join(tmpdir(), 'waybill-bench-'));
   try {
@@ -191,15 +180,7 @@ export async function runWaybillBench(browser: Browser, base: string, token: str
     const file = path.join(dir, 'slip.jpg');
     writeFileSync(file, photo);
     const bytes = await measureUpload(browser, base, token, file);
-    const share = bytes / photo.length;
-    if (report) {
-      report({ measure: 'a 4000 × 3000 photo: bytes the uploader sends vs its file', project: bytes / 1024, baseline: photo.length / 1024, goal: UPLOAD_GOAL, unit: 'KB' });
-    } else {
-      console.log('Photo upload: a 4000 × 3000 photo through the uploader');
-      console.log(`  file ${(photo.length / 1024).toFixed(0)} KiB   sent ${(bytes / 1024).toFixed(0)} KiB   share ${share.toFixed(3)} (1/${(1 / share).toFixed(1)})`);
-      console.log(`  goal: at most 1/5 of the file: ${share <= UPLOAD_GOAL ? 'met' : 'missed'}`);
-    }
-    return ratio <= LIST_GOAL && share <= UPLOAD_GOAL;
+    report({ measure: 'a 4000 × 3000 photo: bytes the uploader sends vs its file', project: bytes / 1024, baseline: photo.length / 1024, goal: UPLOAD_GOAL, unit: 'KB' });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -220,7 +201,12 @@ async function main() {
       body: new URLSearchParams({ Mobile: MOBILE, Password: PASSWORD, PhoneKey: 'bench-waybills', LoginType: '2', terminalType: '5' }),
     });
     const token = ((await login.json()) as { Message: string }).Message;
-    if (!(await runWaybillBench(browser, service.url, token))) process.exitCode = 1;
+    await runWaybillBench(browser, service.url, token, (f) => {
+      const ratio = f.project / f.baseline;
+      const met = f.goal === undefined || ratio <= f.goal;
+      console.log(`${f.measure}: ${f.project.toFixed(1)} vs ${f.baseline.toFixed(1)} ${f.unit ?? 'ms'}, ratio ${ratio.toFixed(2)}, goal ≤ ${f.goal}: ${met ? 'met' : 'missed'}`);
+      if (!met) process.exitCode = 1;
+    });
   } finally {
     await browser.close();
     await service.close();
