@@ -198,6 +198,32 @@ test('a waiting waybill is deleted once the carrier confirms, and the list finds
   expect(problems).toEqual([]);
 });
 
+test('a page of 3 000 waybills shows its first cards at once, and its last card is reached by scrolling, numbered without gaps', async ({ page, request }, testInfo) => {
+  const problems = watchConsole(page);
+  await waitingWaybill(request);
+  // The service's own record, copied: one empty record among them takes no number.
+  await page.route('**/api/carrier/consignment/list**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const record = body.Data.Items[0];
+    const Items = Array.from({ length: 3000 }, (_, i) => (i === 700 ? {} : { ...record, ConsignmentId: 900_000 + i, SysCode: `YDLONG${String(i).padStart(4, '0')}` }));
+    await route.fulfill({ response, json: { ...body, Data: { ...body.Data, Items, TotalRecordCount: Items.length, PageSize: Items.length } } });
+  });
+  await openApp(page, request);
+  const list = await openTile(page, '待受理/单');
+  await expect(list.getByTestId('consign-card').first()).toContainText('YDLONG0000');
+  const scroller = list.getByTestId('waybill-list');
+  const last = cardOf(list, 'YDLONG2999');
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(last.getByTestId('consign-position')).toHaveText('2999');
+  await expect(last.getByText('装车', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('list-long-end.png') });
+  expect(problems).toEqual([]);
+});
+
 test('a loading send the service fails keeps the weights and the picture, and goes through once it answers again', async ({ page, request }) => {
   const problems = watchConsole(page);
   const token = await openApp(page, request);

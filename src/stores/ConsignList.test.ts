@@ -2,7 +2,7 @@ import { notifySessionEnd } from '../common/session';
 import { type FakeService, startFakeService } from '../test/fakeService';
 import { detailReply, fakeWaybill, fakeWaybillDetail, WAYBILL_DETAIL, WAYBILL_LIST, waybillList } from '../test/waybillFixtures';
 import { ConsignDetail } from './ConsignDetail';
-import { ConsignList } from './ConsignList';
+import { cardShape, ConsignList, FIRST_RECORDS } from './ConsignList';
 
 let service: FakeService;
 beforeEach(async () => {
@@ -31,6 +31,37 @@ describe('waybill stores', () => {
     service.on(WAYBILL_LIST, waybillList([null, {}, fakeWaybill({ SysCode: 'A' }), 'x', 7, [], { SysCode: 'B' }] as never));
     await ConsignList.initlistData(undefined);
     expect(ConsignList.listData.map((w) => w.SysCode)).toEqual(['A', 'B']);
+  });
+
+  describe('a page longer than a first frame lists', () => {
+    // Junk both among the first records and after them: neither part may number it.
+    const page = Array.from({ length: FIRST_RECORDS + 300 }, (_, i) =>
+      i % 97 === 5 ? {} : fakeWaybill({ SysCode: `YD${i}`, TransportStatus: (i % 5) + 1, CarrierStatus: i % 7 === 0 ? 3 : 2 }),
+    );
+    const keptOf = (items: object[]) => items.filter((item) => Object.keys(item).length > 0).map((item) => (item as { SysCode: string }).SysCode);
+    const kept = keptOf(page);
+    const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+    it('its first records at once and all of them once that frame is drawn, each with its shape', async () => {
+      service.on(WAYBILL_LIST, waybillList(page as never));
+      await ConsignList.initlistData(undefined);
+      expect(ConsignList.listData.map((w) => w.SysCode)).toEqual(keptOf(page.slice(0, FIRST_RECORDS)));
+      await drawn();
+      expect(ConsignList.listData.map((w) => w.SysCode)).toEqual(kept);
+      expect(Array.from(ConsignList.cardShapes)).toEqual(ConsignList.listData.map(cardShape));
+    });
+
+    it.each<[string, () => Promise<unknown> | void, string[]]>([
+      ['a tab chosen meanwhile', () => ConsignList.changeTab('refused', undefined), ['REFUSED']],
+      ['the end of the session', () => notifySessionEnd(), []],
+    ])('none of the rest of it after %s', async (_name, meanwhile, shown) => {
+      service.on(WAYBILL_LIST, (req) => (req.query.driverAcceptanceStatus === '3' ? waybillList([fakeWaybill({ SysCode: 'REFUSED' })]) : waybillList(page as never)));
+      await ConsignList.initlistData(undefined);
+      await meanwhile();
+      await drawn();
+      expect(ConsignList.listData.map((w) => w.SysCode)).toEqual(shown);
+      expect(ConsignList.cardShapes).toHaveLength(shown.length);
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { afterNextPaint } from '../common/afterPaint';
 import { onSessionEnd } from '../common/session';
 import { Toast } from '../common/Toast';
 import { loadErrorOf } from './loadError';
@@ -33,14 +34,61 @@ export function hasFields(item: unknown): item is WaybillRecord {
   return false;
 }
 
+/** The refusal line: the order's refusal, or the driver's reason where the reply carries one. */
+export function refusalOf(item: WaybillRecord): string | null {
+  if (Number(item.CarrierStatus) === 3) return item.CarrierRefusedRemark ?? '';
+  if (Number(item.DriverAcceptanceStatus) === 3 && item.DriverRemark) return item.DriverRemark;
+  return null;
+}
+
+/** The stage a card shape holds for any transport status that is no small whole number; no stage has buttons there. */
+export const OTHER_STAGE = 127;
+
+/**
+ * What a card's height depends on, in one byte: the transport stage (its buttons) shifted by one,
+ * and whether it has a refusal line. Kept beside the records so that the list can stack 100 000
+ * cards from a typed array, without walking the records a second time.
+ */
+export function cardShape(item: WaybillRecord): number {
+  const stage = Number(item.TransportStatus);
+  const code = Number.isInteger(stage) && stage >= 0 && stage < OTHER_STAGE ? stage : OTHER_STAGE;
+  return (code << 1) | (refusalOf(item) !== null ? 1 : 0);
+}
+
+/**
+ * The records worth a card, and each one's shape, in a single walk over the page. A record that is
+ * not an object, or has no field at all, has nothing to draw or act on; dropping it here keeps the
+ * cards' numbering without gaps.
+ */
+export function drawableRecords(items: readonly unknown[], upTo = items.length): { records: WaybillRecord[]; shapes: Uint8Array } {
+  const end = Math.min(upTo, items.length);
+  const records: WaybillRecord[] = [];
+  const shapes = new Uint8Array(end);
+  for (let i = 0; i < end; i++) {
+    const item = items[i];
+    if (!hasFields(item)) continue;
+    shapes[records.length] = cardShape(item);
+    records.push(item);
+  }
+  return { records, shapes: records.length === end ? shapes : shapes.subarray(0, records.length) };
+}
+
 const TAB_CODES: Record<string, number> = { unaccept: 1, accepted: 2 };
 const STAGE_CODES: Record<string, number> = { untransport: 1, unloading: 2, loading: 3, arrived: 4 };
 
 export const LIST_PAGE = 10000;
+/**
+ * How many records of a page are listed before its first frame. Looking at all of a page of
+ * 100 000 takes longer than drawing its first cards, and only the first few are on screen: the
+ * rest are listed once that frame is drawn.
+ */
+export const FIRST_RECORDS = 200;
 export const TAB_PAGE = 100000;
 
 export class ConsignListStore {
   listData: WaybillRecord[] = [];
+  /** Each listed record's `cardShape`, index by index. */
+  cardShapes: Uint8Array = new Uint8Array(0);
   activeKey: string = 'unaccept';
   transKey: string = 'untransport';
   acceptStatus = 1;
@@ -54,15 +102,16 @@ export class ConsignListStore {
   // to the tab and filter on screen.
   private latest = 0;
   private lastParams: WaybillListParams | null = null;
+  private stopRest: () => void = () => {};
 
   constructor() {
     // A page can hold 100 000 waybills: the list is replaced whole, never made deeply observable.
-    makeAutoObservable<ConsignListStore, 'latest' | 'lastParams'>(this, { listData: observableRef, latest: false, lastParams: false });
+    makeAutoObservable<ConsignListStore, 'latest' | 'lastParams' | 'stopRest'>(this, { listData: observableRef, cardShapes: observableRef, latest: false, lastParams: false, stopRest: false });
     onSessionEnd(() => this.clear());
   }
 
   clear(): void {
-    this.listData = [];
+    this.list({ records: [], shapes: new Uint8Array(0) });
     this.activeKey = 'unaccept';
     this.transKey = 'untransport';
     this.acceptStatus = 1;
@@ -138,9 +187,17 @@ export class ConsignListStore {
     // A failed or refused load shows no cards at all rather than the last tab's.
     this.loadError = loadErrorOf(result);
     const items = result.data?.Success ? result.data.Data?.Items : undefined;
-    // A record that is not an object, or has no field at all, has nothing to draw or act on;
-    // dropping it here keeps the cards' numbering without gaps.
-    this.listData = Array.isArray(items) ? items.filter(hasFields) : [];
+    const page: readonly unknown[] = Array.isArray(items) ? items : [];
+    this.list(drawableRecords(page, FIRST_RECORDS));
+    if (page.length > FIRST_RECORDS) this.stopRest = afterNextPaint(() => this.list(drawableRecords(page)));
+  }
+
+  /** Shows these records, and calls off the listing of the rest of an earlier page. */
+  private list({ records, shapes }: { records: WaybillRecord[]; shapes: Uint8Array }): void {
+    this.stopRest();
+    this.stopRest = () => {};
+    this.listData = records;
+    this.cardShapes = shapes;
   }
 
   /** Deletes a waiting waybill; whatever the service answers, "待受理" is loaded again. */

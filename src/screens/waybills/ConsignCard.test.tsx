@@ -1,5 +1,7 @@
 import { PixelRatio } from 'react-native';
 import { fakeWaybill } from '../../test/waybillFixtures';
+import { type AcceptKey, waybillActions } from '../../common/WaybillStatus';
+import { drawableRecords } from '../../stores/ConsignList';
 import { cardHeight, cardOffsets } from './ConsignCard';
 
 afterEach(() => jest.restoreAllMocks());
@@ -18,17 +20,37 @@ describe('cardHeight', () => {
 });
 
 describe('cardOffsets', () => {
-  it('stacks each card at its own height, an empty record taking none, with the font scale read once', () => {
-    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
-    const plain = fakeWaybill();
-    const refused = fakeWaybill({ CarrierStatus: 3, CarrierRefusedRemark: '车辆故障' });
-    const items = [plain, {}, refused, plain];
-    const buttons = (item: object) => (item === refused ? 0 : 1);
-    const offsets = cardOffsets(items, buttons);
-    const heights = items.map((item) => cardHeight(item, buttons(item)));
-    expect(heights[1]).toBe(0);
-    expect(heights[2]).not.toBe(heights[0]);
-    expect(offsets).toEqual([0, ...heights.map((_, i) => heights.slice(0, i + 1).reduce((a, b) => a + b, 0))]);
-    expect(scale).toHaveBeenCalledTimes(1 + items.length);
+  // Every field a card's height reads, and transport statuses that are no plain stage.
+  const records: [string, object][] = [
+    ['a waiting card', fakeWaybill()],
+    ['a refusal by the carrier, without a remark', fakeWaybill({ CarrierStatus: 3, CarrierRefusedRemark: undefined })],
+    ["a driver's refusal with its reason", fakeWaybill({ DriverAcceptanceStatus: 3, DriverRemark: '车辆故障' })],
+    ["a driver's refusal without a reason", fakeWaybill({ DriverAcceptanceStatus: 3, DriverRemark: '' })],
+    ['a stage sent as text', { ...fakeWaybill(), TransportStatus: '3' }],
+    ['the signing stage', fakeWaybill({ TransportStatus: 4 })],
+    ['a stage past the buttons', fakeWaybill({ TransportStatus: 5 })],
+    ['a stage of 129', fakeWaybill({ TransportStatus: 129 })],
+    ['a stage of 2.5', fakeWaybill({ TransportStatus: 2.5 })],
+    ['no stage', { ...fakeWaybill(), TransportStatus: null }],
+    ['a record of one field', { SysCode: 'YD1' }],
+  ];
+
+  it.each<AcceptKey>(['unaccept', 'accepted', 'refused'])(
+    'on "%s", stacks each card at the height it is drawn at, with the font scale read once',
+    (tab) => {
+      const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
+      const { records: kept, shapes } = drawableRecords([null, ...records.map(([, record]) => record), {}, 'x']);
+      expect(kept).toHaveLength(records.length);
+      const offsets = cardOffsets(shapes, (stage) => waybillActions(tab, stage).length);
+      expect(scale).toHaveBeenCalledTimes(1);
+      const heights = kept.map((item) => cardHeight(item, waybillActions(tab, item.TransportStatus).length));
+      expect(Array.from(offsets)).toEqual(heights.reduce((sums, height) => [...sums, sums[sums.length - 1] + height], [0]));
+      // The table is worth its rows only if they differ in height.
+      expect(new Set(heights).size).toBeGreaterThan(1);
+    },
+  );
+
+  it('gives an empty record no height', () => {
+    expect(cardHeight({}, 2)).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { textScale, useTextScale } from '../../common/textScale';
 import { waybillCardLabel, WAYBILL_LABEL_COLOURS } from '../../common/WaybillStatus';
 import { BackgroundText } from '../../components/BackgroundText';
 import { CommonButton } from '../../components/CommonButton';
-import { hasFields, type WaybillRecord } from '../../stores/ConsignList';
+import { hasFields, refusalOf, type WaybillRecord } from '../../stores/ConsignList';
 import { OutboxMark } from './OutboxParts';
 
 export interface CardButton {
@@ -30,28 +30,32 @@ const GOODS = 28;
 const REASON = 24;
 const FOOTER = 46;
 
-/** The refusal line: the order's refusal, or the driver's reason where the reply carries one. */
-export function refusalOf(item: WaybillRecord): string | null {
-  if (Number(item.CarrierStatus) === 3) return item.CarrierRefusedRemark ?? '';
-  if (Number(item.DriverAcceptanceStatus) === 3 && item.DriverRemark) return item.DriverRemark;
-  return null;
+function heightOf(refused: boolean, buttonCount: number, scale: number): number {
+  // Large text makes every part taller by its scale; at the default size the card keeps its height.
+  const grow = Math.max(1, scale);
+  return Math.ceil(grow * (GAP + 2 * PADDING + HEAD + 3 * LINE + GOODS + (refused ? REASON : 0) + (buttonCount > 0 ? FOOTER : 0)));
 }
 
 export function cardHeight(item: WaybillRecord | null | undefined, buttonCount: number, scale = textScale()): number {
   if (!hasFields(item)) return 0;
-  // Large text makes every part taller by its scale; at the default size the card keeps its height.
-  const grow = Math.max(1, scale);
-  return Math.ceil(grow * (GAP + 2 * PADDING + HEAD + 3 * LINE + GOODS + (refusalOf(item) !== null ? REASON : 0) + (buttonCount > 0 ? FOOTER : 0)));
+  return heightOf(refusalOf(item) !== null, buttonCount, scale);
 }
 
 /**
- * Where each card of the list starts, and after the last one where the list ends. Run over every
- * card of a page of 100 000 as the page arrives, so the text scale is read once for them all.
+ * Where each card of the list starts, and after the last one where the list ends, from the cards'
+ * shapes (`cardShape`). Run over a page of 100 000 as it arrives: the records are not walked again,
+ * and the text scale is read once for them all.
  */
-export function cardOffsets(items: readonly WaybillRecord[], buttonCount: (item: WaybillRecord) => number, scale = textScale()): number[] {
-  const out = new Array<number>(items.length + 1);
-  out[0] = 0;
-  for (let i = 0; i < items.length; i++) out[i + 1] = out[i] + cardHeight(items[i], buttonCount(items[i]), scale);
+export function cardOffsets(shapes: Uint8Array, stageButtons: (stage: number) => number, scale = textScale()): Float64Array {
+  // A shape is one byte, so its height is worked out once and then looked up.
+  const heights = new Float64Array(256).fill(-1);
+  const out = new Float64Array(shapes.length + 1);
+  for (let i = 0; i < shapes.length; i++) {
+    const shape = shapes[i];
+    let height = heights[shape];
+    if (height < 0) height = heights[shape] = heightOf((shape & 1) === 1, stageButtons(shape >> 1), scale);
+    out[i + 1] = out[i] + height;
+  }
   return out;
 }
 

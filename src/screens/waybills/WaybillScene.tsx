@@ -109,7 +109,8 @@ export const WaybillScene = observer(function WaybillScene({ route }: { route?: 
   const data = ConsignList.listData;
   const tab = ConsignList.activeKey as AcceptKey;
   const scale = useTextScale();
-  const offsets = useMemo(() => cardOffsets(data, (item) => waybillActions(tab, item?.TransportStatus).length, scale), [data, tab, scale]);
+  const shapes = ConsignList.cardShapes;
+  const offsets = useMemo(() => cardOffsets(shapes, (stage) => waybillActions(tab, stage).length, scale), [shapes, tab, scale]);
 
   return (
     <View style={styles.container} testID="scene-WaybillScene">
