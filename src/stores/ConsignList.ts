@@ -77,13 +77,13 @@ const TAB_CODES: Record<string, number> = { unaccept: 1, accepted: 2 };
 const STAGE_CODES: Record<string, number> = { untransport: 1, unloading: 2, loading: 3, arrived: 4 };
 
 export const LIST_PAGE = 10000;
+export const TAB_PAGE = 100000;
 /**
  * How many records of a page are listed before its first frame. Looking at all of a page of
  * 100 000 takes longer than drawing its first cards, and only the first few are on screen: the
  * rest are listed once that frame is drawn.
  */
 export const FIRST_RECORDS = 200;
-export const TAB_PAGE = 100000;
 
 export class ConsignListStore {
   listData: WaybillRecord[] = [];
