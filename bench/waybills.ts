@@ -161,7 +161,6 @@ async function measureUpload(browser: Browser, base: string, token: string, file
   return bytes;
 }
 
-
 /** Hands both figures to `report`: the bench's own tally, or the printer of a run on its own. */
 export async function runWaybillBench(browser: Browser, base: string, token: string, report: (f: Figure) => void): Promise<void> {
   const bodies = new Map(SIZES.map((n) => [n, waybillsPage(n)]));

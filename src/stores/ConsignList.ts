@@ -42,7 +42,7 @@ export function refusalOf(item: WaybillRecord): string | null {
 }
 
 /** The stage a card shape holds for any transport status that is no small whole number; no stage has buttons there. */
-export const OTHER_STAGE = 127;
+const OTHER_STAGE = 127;
 
 /**
  * What a card's height depends on, in one byte: the transport stage (its buttons) shifted by one,
